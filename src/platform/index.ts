@@ -1,0 +1,74 @@
+// What screens import. Every set delegates to the installed platform, so tests can swap it.
+import type { Device, EventChannel, Http, KeyValueStorage, Platform, UI } from './types'
+
+let current: Platform | null = null
+
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+function active(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}
+
+export const http: Http = {
+  request: (req) => active().http.request(req),
+  upload: (req) => active().http.upload(req),
+}
+
+export const storage: KeyValueStorage = {
+  get: (key) => active().storage.get(key),
+  set: (key, value) => active().storage.set(key, value),
+  remove: (key) => active().storage.remove(key),
+}
+
+export const ui: UI = {
+  showToast: (o) => active().ui.showToast(o),
+  hideToast: () => active().ui.hideToast(),
+  showLoading: (o) => active().ui.showLoading(o),
+  hideLoading: () => active().ui.hideLoading(),
+  showModal: (o) => active().ui.showModal(o),
+  showActionSheet: (items) => active().ui.showActionSheet(items),
+  previewImage: (urls, i) => active().ui.previewImage(urls, i),
+}
+
+export const events: EventChannel = {
+  emit: (name, value) => active().events.emit(name, value),
+  on: (name, h) => active().events.on(name, h),
+  off: (name, h) => active().events.off(name, h),
+}
+
+export const device: Device = {
+  getLocation: (t) => active().device.getLocation(t),
+  locationPermission: () => active().device.locationPermission(),
+  openAppSettings: () => active().device.openAppSettings(),
+  chooseImage: (o) => active().device.chooseImage(o),
+  setClipboard: (t) => active().device.setClipboard(t),
+  makePhoneCall: (n) => active().device.makePhoneCall(n),
+  openMapApp: (d) => active().device.openMapApp(d),
+  osName: () => active().device.osName(),
+  hasBridge: () => active().device.hasBridge(),
+  permissions: {
+    query: (n) => active().device.permissions.query(n),
+    request: (n) => active().device.permissions.request(n),
+    openSettings: () => active().device.permissions.openSettings(),
+  },
+  quit: () => active().device.quit(),
+}
+
+export { nav } from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPageScroll,
+  onReachBottom,
+  pageScrollTo,
+  setNavigationBarTitle,
+  measureElement,
+  screenSize,
+} from './page'
+export { reverseGeocode } from './mapService'
+export type * from './types'

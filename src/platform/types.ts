@@ -1,0 +1,179 @@
+// The operation sets that screens take from the platform. The browser implementation lives in
+// ./web, the test double in ./fake; a native shell would provide its own.
+
+export type Query = Record<string, string>
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  /** GET: the query string; other methods: the JSON body. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** milliseconds; 60000 when absent */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** parsed as JSON when it parses, otherwise the text */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What a rejected HTTP call or upload carries: "request:fail timeout", "request:fail <reason>". */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** a temporary path handed out by the image chooser */
+  filePath: string
+  /** the multipart field name */
+  name: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the reply body as text */
+  data: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+}
+
+export type StoredValue = string | number | boolean | Record<string, any> | unknown[]
+
+export interface KeyValueStorage {
+  /** the stored value, or '' when the key is absent or unreadable */
+  get(key: string): any
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  mask?: boolean
+  /** milliseconds, 1500 by default */
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  cancelColor?: string
+  confirmColor?: string
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UI {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  /** a bottom sheet of choices; resolves with the index tapped, or -1 when dismissed */
+  showActionSheet(items: string[]): Promise<number>
+  previewImage(urls: string[], current?: number): void
+}
+
+export type EventHandler = (value: any) => void
+
+export interface EventChannel {
+  emit(name: string, value?: unknown): void
+  on(name: string, handler: EventHandler): void
+  /** without a handler every handler of that name is removed */
+  off(name: string, handler?: EventHandler): void
+}
+
+export type CoordType = 'wgs84' | 'gcj02'
+
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy?: number
+  altitude?: number
+  speed?: number
+  [field: string]: unknown
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt'
+
+export interface ImageChoice {
+  tempFilePaths: string[]
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface MapDestination {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface Device {
+  /** rejects with { errMsg } when the position cannot be had */
+  getLocation(type: CoordType): Promise<Position>
+  locationPermission(): Promise<PermissionState>
+  openAppSettings(): void
+  /** rejects with { errMsg: 'chooseImage:fail cancel' } when nothing was chosen */
+  chooseImage(opts: ChooseImageOptions): Promise<ImageChoice>
+  setClipboard(text: string): Promise<void>
+  makePhoneCall(phoneNumber: string): void
+  openMapApp(dest: MapDestination): void
+  /** "Android", "iOS" or another name */
+  osName(): string
+  /** whether the native phone bridge is present */
+  hasBridge(): boolean
+  /** the native shell's permission module; on the web everything reads as 'prompt' and settings do nothing */
+  permissions: {
+    query(name: string): Promise<PermissionState>
+    request(name: string): Promise<PermissionState>
+    openSettings(): void
+  }
+  quit(): void
+}
+
+/** What the navigator needs from the address bar. */
+export interface HistoryAdapter {
+  /** the route and query the app was opened at, if any */
+  initial(): { path: string; query: Query } | null
+  push(url: string): void
+  replace(url: string): void
+  /** go back n entries; the adapter must not report this as a user back action */
+  go(n: number): void
+  /** the resident's own back action (browser button, phone key) */
+  onBack(handler: () => void): void
+}
+
+export interface Platform {
+  http: Http
+  storage: KeyValueStorage
+  ui: UI
+  events: EventChannel
+  device: Device
+  history: HistoryAdapter
+}
