@@ -1,0 +1,48 @@
+// Calls that bypass the request client: no token, no city fields added, the platform's own time-out
+// unless given. Their screens filter by city through their own conditions or fields.
+import { http } from '@/platform'
+import type { HttpRequest } from '@/platform'
+import { settings } from '@/common/settings'
+import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } from './types'
+
+/**
+ * Resolves with the reply body, or null when the reply has no readable body (empty, not JSON);
+ * rejects with the platform's own failure (`errMsg`), which the article screen words by its text.
+ */
+async function direct<R extends Envelope>(req: HttpRequest): Promise<R | null> {
+  const res = await http.request({ ...req, url: settings.serviceBase + req.url })
+  const body = res?.data
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as R) : null
+}
+
+/** Only whether there are rows matters to the home screen. */
+export function getBanners(query: ListQuery) {
+  return direct<PagedEnvelope<Record<string, unknown>>>({
+    url: '/order/base/slideshow/applet/list',
+    method: 'POST',
+    data: query,
+  })
+}
+
+export function getNewsList(query: ListQuery) {
+  return direct<PagedEnvelope<NewsRecord>>({ url: '/order/base/news/applet/list', method: 'POST', data: query })
+}
+
+export function getNewsDetail(id: string | number) {
+  return direct<Envelope<NewsRecord>>({
+    url: '/order/base/news/findDetailById',
+    method: 'GET',
+    data: { id },
+    header: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+  })
+}
+
+/** A content page by type (3 about, 4 sorting guide, 5 service scope, 7 agreement, 9 guide, 10 points rules). */
+export function getContentPage(type: string | number, cityId: string | number | null | undefined) {
+  return direct<Envelope<ContentRecord>>({
+    url: '/order/base/news/applet/content',
+    method: 'GET',
+    data: { type, cityId },
+  })
+}

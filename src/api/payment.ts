@@ -1,0 +1,17 @@
+// No screen starts a payment yet; these stay so the group is complete.
+import { request } from '@/common/request'
+import { ownHeaders } from './ownHeaders'
+import type { Envelope, Fields } from './types'
+
+export function unifiedOrder(data: Fields) {
+  return request<Envelope>({ url: '/order/order/wxpay/unifiedorder', method: 'POST', data, header: ownHeaders() })
+}
+
+export function mockUnifiedOrder(data: Fields) {
+  return request<Envelope>({
+    url: '/order/order/wxpay/mockunifiedorder',
+    method: 'POST',
+    data,
+    header: ownHeaders(),
+  })
+}

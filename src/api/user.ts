@@ -1,0 +1,48 @@
+import { request } from '@/common/request'
+import type { Company, Envelope, Feedback, Fields, ListQuery, PagedEnvelope, UserRecord } from './types'
+
+export interface UserUpdate extends UserRecord {
+  nickName?: string
+}
+
+export function user(data: UserUpdate) {
+  return request<Envelope>({ url: '/order/base/user', method: 'PUT', data })
+}
+
+/** The points balance, a number. The city is added by the request client even without a record. */
+export function getUserIntegral(data?: { cityId?: string | number } & Fields) {
+  return request<Envelope<number>>({ url: '/order/base/user-integral/findByUserId', method: 'GET', data })
+}
+
+export function userInfo(data?: Fields) {
+  return request<Envelope<UserRecord>>({ url: '/order/base/user/userInfo', method: 'GET', data })
+}
+
+export function addSuggest(data: Feedback) {
+  return request<Envelope>({ url: '/order/base/suggest/applet/addSuggest', method: 'POST', data })
+}
+
+export function suggestlist(data: ListQuery) {
+  return request<PagedEnvelope<Feedback>>({ url: '/order/base/suggest/applet/list', method: 'POST', data })
+}
+
+export function addCompany(data: Company) {
+  return request<Envelope>({ url: '/order/base/company/applet/addCompany', method: 'POST', data })
+}
+
+/** Code 500 means the resident has no company record yet; it is an answer like any other. */
+export function findByUser(data: { userId?: string | number; cityId?: string | number } & Fields) {
+  return request<Envelope<Company>>({ url: '/order/base/company/applet/findByUser', method: 'GET', data })
+}
+
+/** A GET: the company fields travel as query parameters. */
+export function updateCompany(data: Company) {
+  return request<Envelope>({ url: '/order/base/company/applet/updateCompany', method: 'GET', data })
+}
+
+export function getNewToken(value: string | number) {
+  return request<Envelope>({
+    url: '/order/base/user/getNewToken/' + encodeURIComponent(String(value)),
+    method: 'GET',
+  })
+}

@@ -1,0 +1,131 @@
+// The request client: every named service operation goes through here. It adds the stored city to
+// every call, the raw token where allowed, a 10 s time-out per leg, and renews an expired token once.
+import { http, nav, ui } from '@/platform'
+import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
+import { getRecord, getStore, setStore } from './store'
+import { settings } from './settings'
+import type { Envelope } from '@/api/types'
+
+export interface CallDescription {
+  method: HttpMethod
+  /** operation path, beginning with a slash */
+  url: string
+  data?: object
+  /**
+   * Whether the stored token may be sent; absent means yes. Only its truth counts: a record of
+   * header fields means yes and its fields are never sent.
+   */
+  header?: unknown
+  timeout?: number
+}
+
+/** What a rejected call carries. `errMsg` is set when the platform's own failure is passed through. */
+export interface RequestFailure {
+  message?: string
+  errMsg?: string
+}
+
+export const DEFAULT_TIMEOUT = 10000
+export const RENEWAL_PATH = '/order/base/user/getNewToken2/'
+export const LOGIN_ROUTE = 'pages/applogin/login'
+
+const NETWORK_TIMEOUT: RequestFailure = { message: '网络超时' }
+const TOKEN_EXPIRED: RequestFailure = { message: 'token过期' }
+
+function is401(body: unknown): boolean {
+  const code = (body as Envelope | null | undefined)?.code
+  return code === 401 || code === '401'
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+async function send(req: HttpRequest): Promise<HttpResponse> {
+  try {
+    return await http.request(req)
+  } catch {
+    throw { ...NETWORK_TIMEOUT }
+  }
+}
+
+/** Screens read fields of the body straight away; a body that is not a record reads as an empty one. */
+function envelope<R extends Envelope>(body: unknown): R {
+  return (isRecord(body) ? body : {}) as R
+}
+
+/**
+ * Asks the resident to log in. The call it interrupts never settles: the screen's continuation
+ * must not run over the login screen, so the screen's loading indicator is closed here instead.
+ */
+function askToLogIn(): Promise<never> {
+  ui.hideLoading()
+  void ui
+    .showModal({ title: '提示', content: '该功能需要授权登录，是否授权？' })
+    .then((r) => {
+      if (r.confirm) nav.push(LOGIN_ROUTE)
+      else nav.back(1)
+    })
+  return new Promise<never>(() => {})
+}
+
+/** Renews the expired token; resolves with the new one or rejects with the reason. */
+async function renewToken(expired: string): Promise<string> {
+  const phone = encodeURIComponent(String(getRecord('userInfo').phonenumber ?? ''))
+  // no catch: the renewal's own failure goes to the caller as it came
+  const res = await http.request({
+    url: settings.serviceBase + RENEWAL_PATH + phone,
+    method: 'GET',
+    header: { Authorization: expired },
+    timeout: DEFAULT_TIMEOUT,
+  })
+  const body = res.data
+  if (!isRecord(body)) throw { message: '服务器响应异常' } satisfies RequestFailure
+  const code = body.code
+  // a 200 without a token would leave us storing nothing usable; treat it as refused
+  if ((code === 200 || code === '200') && typeof body.token === 'string' && body.token !== '') {
+    return body.token
+  }
+  throw { ...TOKEN_EXPIRED }
+}
+
+export async function request<R extends Envelope = Envelope>(call: CallDescription): Promise<R> {
+  // 1. token flag, by truthiness; absent means yes
+  const mayUseToken = call.header === undefined ? true : Boolean(call.header)
+
+  // 2. address
+  const url = settings.serviceBase + call.url
+
+  // 3–4. data, with the stored city on every call (the caller's own city fields are overwritten)
+  const city = getRecord('city')
+  const data: Record<string, unknown> = {
+    ...(isRecord(call.data) ? call.data : {}),
+    cityId: city.id ?? null,
+    cityName: city.name ?? null,
+  }
+
+  // 5. headers: the caller's are never used
+  const stored = getStore('token')
+  const token = typeof stored === 'string' ? stored : ''
+  const header: Record<string, string> =
+    token !== '' && mayUseToken
+      ? { Authorization: token, 'content-type': 'application/json' }
+      : { 'content-type': 'application/json' }
+
+  // 6. time-out
+  const timeout = call.timeout ?? DEFAULT_TIMEOUT
+
+  // 7. send
+  const first = await send({ url, method: call.method, data, header, timeout })
+  const body = first.data
+
+  // 8. expired or missing login
+  if (!is401(body)) return envelope<R>(body)
+  if (token === '') return askToLogIn()
+
+  // 9. renew once and repeat with the new token alone
+  const renewed = await renewToken(token)
+  setStore('token', renewed)
+  const repeat = await send({ url, method: call.method, data, header: { Authorization: renewed }, timeout })
+  return envelope<R>(repeat.data)
+}
