@@ -1,0 +1,12 @@
+// The launch screen of index.html stays up until the entry screen has rendered once.
+let done = false
+
+export function entryRendered(): void {
+  if (done || typeof document === 'undefined') return
+  done = true
+  const el = document.getElementById('launch')
+  if (!el) return
+  el.style.opacity = '0'
+  el.addEventListener('transitionend', () => el.remove(), { once: true })
+  setTimeout(() => el.remove(), 400)
+}

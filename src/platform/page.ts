@@ -1,0 +1,112 @@
+// Screen lifecycle hooks as composables. PageHost provides a context per screen; the hooks a screen
+// registers in setup are run by the navigator (show/hide/unload) and by PageHost (load, scroll, bottom).
+import { getCurrentInstance, inject, onMounted, type InjectionKey } from 'vue'
+import type { Lifecycle, PageEntry, PageHooks } from './navigation'
+import { top } from './navigation'
+import type { Query } from './types'
+
+type Handler = (arg?: any) => void
+
+export interface PageContext extends PageHooks {
+  entry: PageEntry
+  add(kind: Lifecycle | 'scroll' | 'bottom', fn: Handler): void
+  /** first registration from a screen's setup: load runs once it is mounted */
+  start(): void
+  scroll(scrollTop: number): void
+  bottom(): void
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+export function createPageContext(entry: PageEntry): PageContext {
+  const handlers: Record<string, Handler[]> = {}
+  let loaded = false
+  let startScheduled = false
+  const run = (kind: string, arg?: unknown) => {
+    for (const fn of handlers[kind] ?? []) fn(arg)
+  }
+  const ctx: PageContext = {
+    entry,
+    add(kind, fn) {
+      ;(handlers[kind] ??= []).push(fn)
+    },
+    start() {
+      if (startScheduled) return
+      startScheduled = true
+      onMounted(() => {
+        loaded = true
+        run('load', { ...entry.query })
+        if (entry.visible) run('show')
+      })
+    },
+    fire(kind) {
+      // show/hide before the screen has loaded are covered by start()
+      if (!loaded) return
+      run(kind)
+      if (kind === 'unload') loaded = false
+    },
+    scroll(scrollTop) {
+      run('scroll', { scrollTop })
+    },
+    bottom() {
+      run('bottom')
+    },
+  }
+  return ctx
+}
+
+function register(kind: Lifecycle | 'scroll' | 'bottom', fn: Handler) {
+  const ctx = inject(PAGE_KEY, null)
+  if (!ctx) return
+  ctx.add(kind, fn)
+  if (getCurrentInstance()) ctx.start()
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('scroll', fn)
+export const onReachBottom = (fn: () => void) => register('bottom', fn)
+
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
+  const el = top()?.scrollEl
+  if (!el) return
+  let y = opts.scrollTop ?? 0
+  if (opts.selector) {
+    const target = el.querySelector(opts.selector) as HTMLElement | null
+    if (target) y = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+  }
+  el.scrollTo({ top: y, behavior: opts.duration === 0 ? 'auto' : 'smooth' })
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const entry = top()
+  if (entry) entry.title = title
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+/** The rectangle of the first element of the visible screen that matches selector, or null. */
+export function measureElement(selector: string): Rect | null {
+  const el = top()?.scrollEl?.querySelector(selector)
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
+}
+
+export function screenSize(): { windowWidth: number; windowHeight: number; scrollHeight: number } {
+  const el = top()?.scrollEl
+  return {
+    windowWidth: el?.clientWidth ?? 0,
+    windowHeight: el?.clientHeight ?? 0,
+    scrollHeight: el?.scrollHeight ?? 0,
+  }
+}

@@ -1,0 +1,14 @@
+import { markRaw, type Component } from 'vue'
+import type { RouteDef } from '../navigation'
+
+// a screen's code loads on first open, and only once
+const cache = new Map<string, Promise<Component>>()
+
+export function loadScreen(route: RouteDef): Promise<Component> {
+  let p = cache.get(route.path)
+  if (!p) {
+    p = route.component().then((m) => markRaw(('default' in m ? m.default : m) as Component))
+    cache.set(route.path, p)
+  }
+  return p
+}

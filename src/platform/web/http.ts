@@ -1,0 +1,59 @@
+import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
+import { toJsonBody, toQueryString, withQuery } from '../query'
+import { chosenFile } from './files'
+
+const DEFAULT_TIMEOUT = 60000
+
+function failure(reason: string): HttpFailure {
+  return { errMsg: `request:fail ${reason}` }
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), ms)
+  try {
+    return await run(ctrl.signal)
+  } catch (e) {
+    if (ctrl.signal.aborted) throw failure('timeout')
+    throw failure(e instanceof Error ? e.message : String(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export const webHttp: Http = {
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const method = req.method ?? 'GET'
+    const url = method === 'GET' ? withQuery(req.url, toQueryString(req.data)) : req.url
+    const body = method === 'GET' ? undefined : toJsonBody(req.data)
+    return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+      const res = await fetch(url, { method, headers: req.header, body, signal })
+      const text = await res.text()
+      return { statusCode: res.status, data: parse(text), header: headersOf(res) }
+    })
+  },
+
+  upload(req: UploadRequest): Promise<UploadResponse> {
+    return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+      const file = chosenFile(req.filePath) ?? (await (await fetch(req.filePath, { signal })).blob())
+      const form = new FormData()
+      form.append(req.name, file, file instanceof File ? file.name : 'photo')
+      const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })
+      return { statusCode: res.status, data: await res.text() }
+    })
+  },
+}

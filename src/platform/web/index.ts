@@ -1,0 +1,18 @@
+import type { Platform } from '../types'
+import { createEventChannel } from '../events'
+import { webDevice } from './device'
+import { createHashHistory } from './history'
+import { webHttp } from './http'
+import { webStorage } from './storage'
+import { webUI } from './ui'
+
+export function createWebPlatform(): Platform {
+  return {
+    http: webHttp,
+    storage: webStorage,
+    ui: webUI,
+    events: createEventChannel(),
+    device: webDevice,
+    history: createHashHistory(),
+  }
+}

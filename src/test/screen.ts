@@ -1,0 +1,51 @@
+// Screen tests: the real navigator and screens on the fake platform.
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, vi } from 'vitest'
+import App from '@/App.vue'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { nav, startNavigation, top } from '@/platform/navigation'
+import { pages } from '@/pages'
+
+enableAutoUnmount(afterEach)
+
+export interface ScreenHarness extends FakePlatform {
+  wrapper: VueWrapper
+  /** the DOM of the visible screen */
+  screen(): HTMLElement
+  /** lets lazy screens load and pending replies arrive */
+  settle(): Promise<void>
+  /** the visible screen's route path */
+  current(): string
+}
+
+/**
+ * Starts the app on the fake platform. `prepare` runs before anything mounts, so it can script replies
+ * and fill the store. With `url`, the stack is relaunched at that screen alone.
+ */
+export async function openApp(url?: string, prepare?: (f: FakePlatform) => void): Promise<ScreenHarness> {
+  const fake = createFakePlatform()
+  prepare?.(fake)
+  startNavigation(pages, fake.history)
+  if (url) nav.relaunch(url)
+  document.body.innerHTML = ''
+  const wrapper = mount(App, { attachTo: document.body })
+  const h: ScreenHarness = {
+    ...fake,
+    wrapper,
+    screen() {
+      const el = top()?.scrollEl?.parentElement
+      if (!el) throw new Error('no visible screen')
+      return el
+    },
+    async settle() {
+      for (let i = 0; i < 6; i++) {
+        await flushPromises()
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+        else await new Promise((r) => setTimeout(r, 0))
+      }
+    },
+    current: () => nav.stack().at(-1)?.path ?? '',
+  }
+  await h.settle()
+  return h
+}
