@@ -1,0 +1,49 @@
+import { beforeEach, expect, it } from 'vitest'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { getBanners, getContentPage, getNewsDetail, getNewsList } from './content'
+import type { ListQuery } from './types'
+
+const query: ListQuery = { pageNum: 1, pageSize: 10, conditions: [{ column: 'cityId', exp: '=', value: '450300' }] }
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform()
+  // logged in with a city: neither may leak into these calls
+  fake.storage.set('token', 'tok')
+  fake.storage.set('city', { id: '450200', name: '柳州市' })
+})
+
+it.each([
+  ['getBanners', () => getBanners(query), { url: '/api/order/base/slideshow/applet/list', method: 'POST', data: query }],
+  ['getNewsList', () => getNewsList(query), { url: '/api/order/base/news/applet/list', method: 'POST', data: query }],
+  [
+    'getNewsDetail',
+    () => getNewsDetail(9),
+    {
+      url: '/api/order/base/news/findDetailById',
+      method: 'GET',
+      data: { id: 9 },
+      header: { 'Content-Type': 'application/json' },
+      timeout: 10000,
+    },
+  ],
+  [
+    'getContentPage',
+    () => getContentPage('7', '450300'),
+    { url: '/api/order/base/news/applet/content', method: 'GET', data: { type: '7', cityId: '450300' } },
+  ],
+] as const)('%s goes straight to the platform without token or city fields', async (_name, call, expected) => {
+  fake.http.on('*', /./, { data: { code: 200, rows: [] } })
+  await expect(call()).resolves.toEqual({ code: 200, rows: [] })
+  expect(fake.http.requests).toEqual([expected])
+})
+
+it('passes the platform failure through so the article screen can word it', async () => {
+  fake.http.on('GET', '/order/base/news/findDetailById', { fail: 'request:fail timeout' })
+  await expect(getNewsDetail(9)).rejects.toEqual({ errMsg: 'request:fail timeout' })
+})
+
+it.each(['', '<html>oops</html>', null])('reads a body of %j as no body', async (data) => {
+  fake.http.on('GET', '/order/base/news/findDetailById', { data })
+  await expect(getNewsDetail(9)).resolves.toBeNull()
+})

@@ -1,0 +1,37 @@
+import { beforeEach, expect, it } from 'vitest'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { getRecord, getStore, removeStore, setStore } from './store'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform()
+})
+
+it('gives records back whole, with their types', () => {
+  const user = { userId: 7, userName: '张三', phonenumber: '13800000000', params: { a: [1, true] }, status: '0' }
+  setStore('userInfo', user)
+  setStore('privacyAgreed', true)
+  setStore('endTime', 1700000060000)
+  setStore('placeorder_camera', '1')
+  expect(getStore('userInfo')).toEqual(user)
+  expect(getStore('privacyAgreed')).toBe(true)
+  expect(getStore('endTime')).toBe(1700000060000)
+  expect(getStore('placeorder_camera')).toBe('1')
+})
+
+it('reads an absent, removed or unreadable key as the empty text', () => {
+  expect(getStore('city')).toBe('')
+  setStore('token', 'tok')
+  removeStore('token')
+  expect(getStore('token')).toBe('')
+  fake.storage.setRaw('userInfo', '{"userId": 7')
+  expect(getStore('userInfo')).toBe('')
+})
+
+it('reads a record key that holds no record as an empty record', () => {
+  expect(getRecord('city')).toEqual({})
+  fake.storage.set('city', 'oops')
+  expect(getRecord('city')).toEqual({})
+  setStore('city', { id: '450200', name: '柳州市' })
+  expect(getRecord('city').name).toBe('柳州市')
+})
