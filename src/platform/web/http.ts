@@ -35,13 +35,19 @@ function parse(text: string): unknown {
   }
 }
 
+// like the phone platforms' HTTP client: a JSON body says so unless the caller named a type
+function withJsonType(header: Record<string, string> = {}, body: string | undefined): Record<string, string> {
+  if (body === undefined || Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) return header
+  return { ...header, 'content-type': 'application/json' }
+}
+
 export const webHttp: Http = {
   request(req: HttpRequest): Promise<HttpResponse> {
     const method = req.method ?? 'GET'
     const url = method === 'GET' ? withQuery(req.url, toQueryString(req.data)) : req.url
     const body = method === 'GET' ? undefined : toJsonBody(req.data)
     return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-      const res = await fetch(url, { method, headers: req.header, body, signal })
+      const res = await fetch(url, { method, headers: withJsonType(req.header, body), body, signal })
       const text = await res.text()
       return { statusCode: res.status, data: parse(text), header: headersOf(res) }
     })
