@@ -14,5 +14,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    // Vant's on-demand styles are CSS imports, which only Vite's own pipeline can load
+    server: { deps: { inline: ['vant'] } },
   },
 })
