@@ -82,9 +82,12 @@ async function save(h: ScreenHarness) {
   field(h, 'save').click()
   await h.settle()
 }
+/** The open pop-up; pickers are teleported out of the screen. */
+const openPopup = (h: ScreenHarness) =>
+  [...h.screen().ownerDocument.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
 /** The open picker's columns, each as the option texts and the selected one. */
-function pickerColumns() {
-  const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
+function pickerColumns(h: ScreenHarness) {
+  const popup = openPopup(h)
   return [...popup.querySelectorAll('.van-picker-column')].map((c) => ({
     options: [...c.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim()),
     selected: c.querySelector('.van-picker-column__item--selected')?.textContent?.trim(),
@@ -95,14 +98,13 @@ async function pick(h: ScreenHarness, picker: 'region' | 'community', choices: s
   field(h, picker).click()
   await h.settle()
   for (const [i, text] of choices.entries()) {
-    const option = [...pickerColumns()[i].el.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+    const option = [...pickerColumns(h)[i].el.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
       (o) => o.textContent?.trim() === text,
     )!
     option.click()
     await h.settle()
   }
-  const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
-  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  openPopup(h).querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await h.settle()
 }
 
@@ -191,8 +193,8 @@ describe('address editor: editing', () => {
     // opened on the stored names
     field(h, 'region').click()
     await h.settle()
-    expect(pickerColumns().map((c) => c.selected)).toEqual(['广西壮族自治区', '柳州市', '城中区'])
-    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    expect(pickerColumns(h).map((c) => c.selected)).toEqual(['广西壮族自治区', '柳州市', '城中区'])
+    openPopup(h).querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await h.settle()
 
     await pick(h, 'region', ['广西壮族自治区', '柳州市', '鱼峰区'])
