@@ -1,0 +1,162 @@
+// Builds the stand-in service: the built app, the contract under /api, uploads and the geocoder.
+import Fastify, { type FastifyInstance, type preHandlerAsyncHookHandler } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDatabase, type DB } from './db'
+import { SmsCodes, Tokens, loadTokenSecret, requireUser } from './auth'
+import { Operator } from './operations'
+import { ensureUser, findUser, userRecord } from './users'
+import { ServiceError, fail } from './util'
+import { areaRoutes } from './routes/area'
+import { orderRoutes } from './routes/order'
+import { userRoutes } from './routes/user'
+import { loginRoutes } from './routes/login'
+import { contentRoutes } from './routes/content'
+import { paymentRoutes } from './routes/payment'
+import { uploadRoutes } from './routes/upload'
+import { geoRoutes } from './routes/geo'
+import { devRoutes } from './routes/dev'
+
+export interface ServerOptions {
+  dataDir: string
+  /** the built app; defaults to dist/ beside server/ */
+  distDir?: string
+  /** development mode: SMS codes are printed and readable at /dev/sms/latest */
+  dev?: boolean
+  tokenTtlSeconds?: number
+  tokenSecret?: string
+  mapKey?: string
+  mapSigningKey?: string
+  uploadLimitBytes?: number
+  now?: () => number
+  /** makes SMS codes predictable in tests */
+  smsCode?: () => string
+  /** where development-mode lines go (SMS codes) */
+  print?: (line: string) => void
+  logger?: boolean
+}
+
+export interface Context {
+  db: DB
+  tokens: Tokens
+  sms: SmsCodes
+  now: () => number
+  /** guard for operations that need the resident */
+  auth: preHandlerAsyncHookHandler
+  dev: boolean
+  print: (line: string) => void
+  uploadDir: string
+  uploadLimitBytes: number
+  mapKey: string
+  mapSigningKey: string
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  db: DB
+  tokens: Tokens
+  sms: SmsCodes
+  operator: Operator
+  /** signs a resident in without SMS (created on first use); for tests and demos */
+  signIn(phone: string): { token: string; user: Record<string, unknown> }
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export async function buildServer(options: ServerOptions): Promise<StandIn> {
+  const now = options.now ?? Date.now
+  const dev = options.dev ?? false
+  const print = options.print ?? ((line: string) => console.log(line))
+  const dataDir = path.resolve(options.dataDir)
+  const db = openDatabase({ dataDir, now })
+  const tokens = new Tokens(loadTokenSecret(dataDir, options.tokenSecret), options.tokenTtlSeconds ?? 7200, now)
+  const sms = new SmsCodes(now, options.smsCode)
+  const operator = new Operator(db, now)
+  const uploadDir = path.join(dataDir, 'uploads')
+  const userExists = (uid: number) => findUser(db, uid) !== undefined
+
+  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreTrailingSlash: true } })
+  const ctx: Context = {
+    db,
+    tokens,
+    sms,
+    now,
+    auth: requireUser(tokens, userExists),
+    dev,
+    print,
+    uploadDir,
+    uploadLimitBytes: options.uploadLimitBytes ?? 10 * 1024 * 1024,
+    mapKey: options.mapKey ?? 'dev-map-key',
+    mapSigningKey: options.mapSigningKey ?? 'dev-map-signing-key',
+  }
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  // Every failure is an envelope the client can read; HTTP stays 200 as with the real service.
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof ServiceError) return reply.status(200).send(fail(err.message, err.code))
+    const e = err as { statusCode?: number; message?: string }
+    if (e.statusCode && e.statusCode < 500) return reply.status(200).send(fail(e.message || '请求无效'))
+    req.log.error(err)
+    return reply.status(200).send(fail('服务器内部错误'))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))
+
+  await app.register(
+    async (api) => {
+      areaRoutes(api, ctx)
+      orderRoutes(api, ctx)
+      userRoutes(api, ctx)
+      loginRoutes(api, ctx)
+      contentRoutes(api, ctx)
+      paymentRoutes(api, ctx)
+      await uploadRoutes(api, ctx)
+    },
+    { prefix: '/api' },
+  )
+  await app.register(async (geo) => geoRoutes(geo, ctx), { prefix: '/geo' })
+  if (dev) await app.register(async (d) => devRoutes(d, ctx), { prefix: '/dev' })
+
+  fs.mkdirSync(uploadDir, { recursive: true })
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', index: false, decorateReply: false })
+
+  const distDir = path.resolve(options.distDir ?? path.join(here, '..', 'dist'))
+  if (fs.existsSync(path.join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', decorateReply: false })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>澄源分类</title><p>应用尚未构建：请先运行 <code>npx vite build</code>，再重新打开本页。</p>'),
+    )
+  }
+
+  return {
+    app,
+    db,
+    tokens,
+    sms,
+    operator,
+    signIn(phone) {
+      const u = ensureUser(db, phone, now())
+      return { token: tokens.issue(u.id, u.phonenumber), user: userRecord(u) }
+    },
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host })
+      const addr = app.server.address()
+      const actual = typeof addr === 'object' && addr ? addr.port : port
+      const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+      return `http://${shown}:${actual}`
+    },
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,48 @@
+// The one photo upload: images only, judged by their bytes, stored under random names.
+import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import crypto from 'node:crypto'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import type { Context } from '../app'
+import { fail } from '../util'
+
+/** The image type of a file by its first bytes, or undefined for anything else. */
+export function imageType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
+  if (buf.length >= 6 && ['GIF87a', 'GIF89a'].includes(buf.subarray(0, 6).toString('latin1'))) return 'gif'
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'webp'
+  }
+  return undefined
+}
+
+export async function uploadRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const limitMb = Math.round(ctx.uploadLimitBytes / 1024 / 1024)
+  await app.register(multipart, { limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 10 } })
+
+  app.post('/commerce/common/upload', { preHandler: ctx.auth }, async (req) => {
+    if (!req.isMultipart()) return fail('请以表单上传文件')
+    let buf: Buffer | undefined
+    for await (const part of req.parts()) {
+      if (part.type === 'file' && part.fieldname === 'file' && !buf) {
+        try {
+          buf = await part.toBuffer()
+        } catch (e) {
+          if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(`图片不能超过${limitMb}MB`)
+          throw e
+        }
+      } else if (part.type === 'file') {
+        await part.toBuffer()
+      }
+    }
+    if (!buf || buf.length === 0) return fail('请选择要上传的图片')
+    const type = imageType(buf)
+    if (!type) return fail('只能上传图片文件（PNG、JPEG、GIF、WebP）')
+    const name = `${crypto.randomBytes(16).toString('hex')}.${type}`
+    await fs.mkdir(ctx.uploadDir, { recursive: true })
+    await fs.writeFile(path.join(ctx.uploadDir, name), buf, { flag: 'wx' })
+    return { code: 200, msg: '上传成功', url: `/uploads/${name}`, fileName: name }
+  })
+}

@@ -1,0 +1,70 @@
+// A stand-in service on a temporary data directory with a clock the test moves, for service tests.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer, type ServerOptions, type StandIn } from './app'
+
+export interface Call {
+  token?: string
+  body?: unknown
+  query?: Record<string, string | number>
+}
+
+export interface TestServer extends StandIn {
+  clock: { now: number }
+  dataDir: string
+  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, call?: Call): Promise<any>
+  /** signs a resident in and returns a token */
+  token(phone: string): string
+  destroy(): Promise<void>
+}
+
+// 2025-03-10 09:30:00 China time: a weekday morning, far from a year boundary
+export const TEST_START = Date.UTC(2025, 2, 10, 1, 30, 0)
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cy-service-'))
+  const clock = { now: TEST_START }
+  const s = await buildServer({
+    dataDir,
+    dev: true,
+    print: () => {},
+    now: () => clock.now,
+    distDir: path.join(dataDir, 'no-dist'),
+    ...options,
+  })
+  return {
+    ...s,
+    clock,
+    dataDir,
+    async call(method, url, { token, body, query } = {}) {
+      const res = await s.app.inject({
+        method,
+        url: `/api${url}`,
+        query: query ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) : undefined,
+        headers: token ? { authorization: token } : {},
+        ...(body === undefined ? {} : { payload: body as object }),
+      })
+      return res.json()
+    },
+    token(phone) {
+      return s.signIn(phone).token
+    },
+    async destroy() {
+      await s.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A list query as the screens build it. */
+export function listQuery(conditions: Array<[string, string, unknown]>, extra: Record<string, unknown> = {}) {
+  return {
+    pageNum: 1,
+    pageSize: 10,
+    conditions: conditions.map(([column, exp, value]) => ({ column, exp, value })),
+    sortColumn: 'createTime',
+    sortOrder: 'desc',
+    ...extra,
+  }
+}
