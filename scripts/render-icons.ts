@@ -1,0 +1,124 @@
+// Renders the drawings in scripts/icons/ to the pictures under public/static/.
+//
+//   node --import tsx scripts/render-icons.ts [--only <substring>] [--sheet <file.png>]
+//
+// scripts/icons/icon/ico_shouye.svg   -> public/static/icon/ico_shouye.png
+// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg
+//
+// The root <svg>'s width and height are the output size in pixels; the viewBox is the drawing grid.
+// The PNGs are committed, so building the app never needs a browser; rerun this after editing a drawing.
+import { chromium, type Page } from '@playwright/test'
+import { mkdir, readdir, readFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const srcDir = path.join(root, 'scripts/icons')
+const outDir = path.join(root, 'public/static')
+
+interface Drawing {
+  src: string
+  out: string
+  width: number
+  height: number
+  jpeg: boolean
+  svg: string
+}
+
+async function listSvgs(dir: string): Promise<string[]> {
+  const found: string[] = []
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) found.push(...(await listSvgs(full)))
+    else if (entry.name.endsWith('.svg')) found.push(full)
+  }
+  return found.sort()
+}
+
+function sizeOf(svg: string, file: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0]
+  const width = Number(/\swidth="(\d+)"/.exec(tag ?? '')?.[1])
+  const height = Number(/\sheight="(\d+)"/.exec(tag ?? '')?.[1])
+  if (!tag || !(width > 0) || !(height > 0)) throw new Error(`${file}: root <svg> needs whole-pixel width and height`)
+  return { width, height }
+}
+
+async function load(file: string): Promise<Drawing> {
+  const svg = await readFile(file, 'utf8')
+  const rel = path.relative(srcDir, file).replace(/\.svg$/, '')
+  const jpeg = /\.jpe?g$/.test(rel)
+  return { src: file, out: path.join(outDir, jpeg ? rel : `${rel}.png`), jpeg, svg, ...sizeOf(svg, file) }
+}
+
+async function render(page: Page, d: Drawing): Promise<void> {
+  await page.setViewportSize({ width: d.width, height: d.height })
+  // Inline rather than <img>, so the drawing's text can use the system's CJK font.
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
+      `<body>${d.svg}</body></html>`,
+  )
+  await page.evaluate(() => document.fonts.ready)
+  await mkdir(path.dirname(d.out), { recursive: true })
+  await page.screenshot({
+    path: d.out,
+    clip: { x: 0, y: 0, width: d.width, height: d.height },
+    ...(d.jpeg ? { type: 'jpeg' as const, quality: 88 } : { type: 'png' as const, omitBackground: true }),
+  })
+}
+
+// One page with every picture on a checkerboard, to compare the set side by side.
+async function contactSheet(page: Page, drawings: Drawing[], file: string): Promise<void> {
+  const cells: string[] = []
+  for (const d of drawings) {
+    const data = (await readFile(d.out)).toString('base64')
+    const mime = d.jpeg ? 'image/jpeg' : 'image/png'
+    const scale = Math.min(3, 300 / d.width, 220 / d.height)
+    const name = path.relative(outDir, d.out)
+    cells.push(
+      `<figure><div class="pic"><img src="data:${mime};base64,${data}" width="${Math.round(d.width * scale)}"></div>` +
+        `<figcaption>${name}<br>${d.width}×${d.height}</figcaption></figure>`,
+    )
+  }
+  await page.setViewportSize({ width: 1400, height: 900 })
+  await page.setContent(`<!doctype html><html><head><style>
+    body{margin:16px;font:12px 'Noto Sans CJK SC',sans-serif;color:#304156;background:#fff}
+    main{display:flex;flex-wrap:wrap;gap:14px}
+    figure{margin:0;width:320px;text-align:center}
+    .pic{height:230px;display:flex;align-items:center;justify-content:center;border-radius:8px;
+      background:repeating-conic-gradient(#eef1f4 0 25%,#fff 0 50%) 0 0/16px 16px}
+    img{display:block}
+  </style></head><body><main>${cells.join('')}</main></body></html>`)
+  await page.evaluate(async () => {
+    await Promise.all(Array.from(document.images).map((img) => img.decode()))
+  })
+  await page.screenshot({ path: file, fullPage: true })
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2)
+  const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined
+  const sheet = args.includes('--sheet') ? args[args.indexOf('--sheet') + 1] : undefined
+
+  const drawings = await Promise.all((await listSvgs(srcDir)).map(load))
+  const chosen = only ? drawings.filter((d) => d.src.includes(only)) : drawings
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const d of chosen) {
+      await render(page, d)
+      console.log(`${path.relative(root, d.out)}  ${d.width}×${d.height}`)
+    }
+    if (sheet) {
+      await contactSheet(page, drawings, path.resolve(sheet))
+      console.log(`contact sheet: ${sheet}`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exitCode = 1
+})
+
