@@ -1,0 +1,77 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from '../seed'
+import { startTestServer, type TestServer } from '../testkit'
+
+const LIMIT = 64 * 1024
+let s: TestServer
+let token: string
+beforeAll(async () => {
+  s = await startTestServer({ uploadLimitBytes: LIMIT })
+  token = s.token(DEMO_PHONE)
+})
+afterAll(() => s.destroy())
+
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 1)])
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(40, 2)])
+const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(40, 3)])
+const WEBP = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(40, 4)])
+
+function upload(content: Buffer, { filename = 'photo.png', field = 'file', auth = token as string | undefined } = {}) {
+  const boundary = '----cyboundary7MA4YWxk'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return s.app.inject({
+    method: 'POST',
+    url: '/api/commerce/common/upload',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(auth ? { authorization: auth } : {}) },
+  })
+}
+
+describe('photo upload', () => {
+  it.each([
+    ['PNG', PNG, 'png'],
+    ['JPEG', JPEG, 'jpg'],
+    ['GIF', GIF, 'gif'],
+    ['WebP', WEBP, 'webp'],
+  ])('stores a %s under a random name of its real type and serves it back', async (_name, bytes, ext) => {
+    const r = (await upload(bytes, { filename: '../../../evil.html' })).json()
+    expect(r).toMatchObject({ code: 200, url: expect.stringMatching(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`)) })
+    const served = await s.app.inject({ url: r.url })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(fs.readdirSync(path.dirname(s.dataDir)).some((f) => f.startsWith('evil'))).toBe(false)
+  })
+
+  it('gives every upload its own name', async () => {
+    const a = (await upload(PNG)).json().url
+    const b = (await upload(PNG)).json().url
+    expect(a).not.toBe(b)
+  })
+
+  it.each([
+    ['a text file named .png', Buffer.from('hello, not a picture'), {}],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), {}],
+    ['an empty file', Buffer.alloc(0), {}],
+    ['a file in another field', PNG, { field: 'image' }],
+    ['a picture over the size limit', Buffer.concat([PNG, Buffer.alloc(LIMIT)]), {}],
+  ])('refuses %s', async (_name, bytes, opts) => {
+    const before = fs.readdirSync(path.join(s.dataDir, 'uploads')).length
+    const r = (await upload(bytes, opts)).json()
+    expect(r.code).toBe(500)
+    expect(r.msg).toBeTruthy()
+    expect(r.url).toBeUndefined()
+    expect(fs.readdirSync(path.join(s.dataDir, 'uploads')).length).toBe(before)
+  })
+
+  it('needs a valid token', async () => {
+    expect((await upload(PNG, { auth: '' })).json().code).toBe(401)
+    expect((await upload(PNG, { auth: 'forged.token' })).json().code).toBe(401)
+  })
+})
