@@ -2,11 +2,15 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { showPrivacyGate } from '@/platform/web/privacyDialog'
 import { startNavigation } from '@/platform/navigation'
 import { pages } from './pages'
 import './styles/base.css'
 
 const platform = createWebPlatform()
 installPlatform(platform)
-startNavigation(pages, platform.history)
-createApp(App).mount('#app')
+// the launch screen stays up behind the first-start privacy dialog
+void showPrivacyGate().then(() => {
+  startNavigation(pages, platform.history)
+  createApp(App).mount('#app')
+})

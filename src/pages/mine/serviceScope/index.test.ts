@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { openApp } from '@/test/screen'
+import { nav } from '@/platform'
+import './index.vue'
+
+const TREE = '/order/base/area/tree/list'
+
+describe('service scope', () => {
+  it('shows three levels of the area tree, deeper ones and missing children left out, and reloads on every show', async () => {
+    let data: unknown = [
+      {
+        name: '广西壮族自治区',
+        children: [
+          { name: '柳州市', children: [{ name: '城中区', children: [{ name: '文昌社区' }] }, { name: '鱼峰区' }] },
+          { name: '桂林市' },
+        ],
+      },
+      { name: '云南省', children: null },
+    ]
+    const h = await openApp('pages/mine/serviceScope/index', (f) =>
+      f.http.on('GET', TREE, () => ({ data: { code: 200, data } })),
+    )
+    const lines = () =>
+      [...h.screen().querySelectorAll('.scope__heading, .scope__line')].map(
+        (e) => (e.classList.contains('scope__line--sub') ? '  ' : '') + e.textContent?.trim(),
+      )
+    expect(lines()).toEqual(['广西壮族自治区', '柳州市', '  城中区', '  鱼峰区', '桂林市', '云南省'])
+
+    data = [{ name: '广西壮族自治区', children: [] }]
+    nav.push('pages/home/news')
+    await h.settle()
+    nav.back(1)
+    await h.settle()
+    expect(h.http.sent(TREE)).toHaveLength(2)
+    expect(lines()).toEqual(['广西壮族自治区'])
+  })
+
+  it('keeps the tree on screen when a reload fails', async () => {
+    let ok = true
+    const h = await openApp('pages/mine/serviceScope/index', (f) =>
+      f.http.on('GET', TREE, () => (ok ? { data: { code: 200, data: [{ name: '广西壮族自治区' }] } } : { fail: 'request:fail timeout' })),
+    )
+    ok = false
+    nav.push('pages/home/news')
+    await h.settle()
+    nav.back(1)
+    await h.settle()
+    expect(h.screen().querySelector('.scope__heading')?.textContent).toBe('广西壮族自治区')
+  })
+})
