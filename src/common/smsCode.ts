@@ -1,0 +1,130 @@
+// The SMS code button shared by sign-in and password reset. The cool-down lives in the store
+// (`nowTime`/`endTime`), so it is device-wide: it survives a reopened screen and a restart, and a
+// code asked for on one screen blocks the button on the other.
+import { onBeforeUnmount } from 'vue'
+import { onUnload, ui } from '@/platform'
+import { verificationCode, verify } from '@/api/login'
+import { getStore, setStore } from './store'
+
+export const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
+
+export const CODE_LABEL = '获取验证码'
+export const COOL_DOWN_MS = 60000
+
+export interface SmsCodeState {
+  timer: ReturnType<typeof setInterval> | undefined
+  nowTime: number
+  endTime: number
+  /** the button's label: the text above, or the whole seconds left */
+  num: string | number
+  phone: string
+  code: string
+  /** from the last code request of this screen; never stored */
+  timeMillis: number | string | undefined
+}
+
+function storedTime(key: 'nowTime' | 'endTime'): number {
+  const v = Number(getStore(key))
+  return Number.isFinite(v) ? v : 0
+}
+
+/** The fields a code screen starts with; spread them into the screen's own state record. */
+export function smsCodeFields(): SmsCodeState {
+  return {
+    timer: undefined,
+    nowTime: storedTime('nowTime'),
+    endTime: storedTime('endTime'),
+    num: CODE_LABEL,
+    phone: '',
+    code: '',
+    timeMillis: undefined,
+  }
+}
+
+export function useSmsCode(state: SmsCodeState) {
+  function stopTimer() {
+    if (state.timer !== undefined) clearInterval(state.timer)
+    state.timer = undefined
+  }
+
+  function countDown() {
+    stopTimer()
+    state.timer = setInterval(() => {
+      const n = Number(state.num)
+      if (!(n > 0)) {
+        stopTimer()
+        state.num = CODE_LABEL
+      } else {
+        state.num = n - 1
+      }
+    }, 1000)
+  }
+
+  /** On load: a screen opened during the cool-down goes on counting from the seconds really left. */
+  function resumeCountDown() {
+    if (state.endTime - state.nowTime > 0) {
+      const left = Math.floor((storedTime('endTime') - Date.now()) / 1000)
+      if (left < 0) {
+        state.num = CODE_LABEL
+      } else {
+        state.num = left
+        countDown()
+      }
+    }
+  }
+
+  function getCode() {
+    if (!PHONE_PATTERN.test(state.phone)) {
+      ui.showToast({ title: '请输入有效手机号', icon: 'none' })
+      return
+    }
+    state.nowTime = Date.now()
+    // read afresh: the other code screen may have started a cool-down since this one opened
+    if (storedTime('endTime') > state.nowTime) return
+    // the cool-down starts at the tap, whatever the service answers
+    verificationCode({ phone: state.phone }).then(
+      (res) => {
+        if (res.code === 200) state.timeMillis = res.data?.timeMillis
+        else ui.showToast({ title: String(res.message ?? ''), icon: 'none' })
+      },
+      () => {},
+    )
+    ui.showToast({ title: '验证码已发送', icon: 'none' })
+    state.endTime = state.nowTime + COOL_DOWN_MS
+    setStore('nowTime', state.nowTime)
+    setStore('endTime', state.endTime)
+    state.num = 59
+    countDown()
+  }
+
+  /**
+   * Has the service check the typed code under the loading indicator "加载中...". True leaves the
+   * indicator up for the screen's next call; false has closed it (and said so for a wrong code).
+   */
+  async function checkCode(): Promise<boolean> {
+    ui.showLoading({ title: '加载中...' })
+    let ok = false
+    try {
+      const res = await verify({
+        code: state.code,
+        timeMillis: state.timeMillis,
+        fromNumber: state.timeMillis,
+        phone: state.phone,
+      })
+      ok = !!res.data
+      if (!ok) {
+        ui.hideLoading()
+        ui.showToast({ title: '验证码不正确', icon: 'none' })
+      }
+    } catch {
+      ui.hideLoading()
+    }
+    return ok
+  }
+
+  // no timer of a screen outlives it
+  onUnload(stopTimer)
+  onBeforeUnmount(stopTimer)
+
+  return { getCode, countDown, resumeCountDown, checkCode }
+}
