@@ -13,6 +13,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // the service speaks China time; so must the app's clock
+    timezoneId: 'Asia/Shanghai',
     permissions: ['geolocation'],
     // a street in Liuzhou
     geolocation: { latitude: 24.3264, longitude: 109.4281 },

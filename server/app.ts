@@ -94,6 +94,14 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     mapSigningKey: options.mapSigningKey ?? 'dev-map-signing-key',
   }
 
+  // the request client names the JSON type on every call, also on one with an empty body
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {})
+    json(req, String(body), done)
+  })
+
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })

@@ -513,6 +513,33 @@ export function seedDemoData(db: DB, now: number): void {
   news(LIUZHOU, 1, '积分商城新品上架公告', '', '<p>积分商城新增多款日用品，欢迎兑换。</p>', '1', 26 * HOUR)
   news(LIUZHOU, 2, '端午节期间正常提供回收服务', '', '<p>端午节期间回收服务不休息。</p>', '1', 50 * HOUR)
   news(LIUZHOU, 1, '（草稿）未发布的公告', '', '<p>草稿</p>', '0', HOUR)
+  // enough published announcements in 柳州市 for the news list to page (twenty a page)
+  ;[
+    '城中区回收站点周末照常开放',
+    '鱼峰区新增两处积分兑换点',
+    '柳南区大件回收预约时段调整',
+    '柳北区社区回收日安排',
+    '春节期间上门回收服务安排',
+    '回收员统一着装与工牌说明',
+    '关于规范废旧家电回收的通知',
+    '积分有效期说明',
+    '旧衣物回收专项活动通知',
+    '雨天上门回收服务提示',
+    '小程序与客户端积分互通说明',
+    '关于暂停部分偏远村屯服务的公告',
+    '新增玻璃瓶回收品类',
+    '纸板类回收单价调整公告',
+    '服务热线时间调整',
+    '社区回收宣传周活动预告',
+    '积分商城春季上新预告',
+    '关于防范冒充回收员诈骗的提醒',
+    '垃圾分类示范小区评选结果公示',
+    '回收订单评价功能上线',
+    '大件物品回收积分标准说明',
+    '国庆期间回收服务安排',
+  ].forEach((title, i) =>
+    news(LIUZHOU, i % 3 === 0 ? 2 : 1, title, '', `<p>${title}。详情请咨询所在社区回收站点或客服。</p>`, '1', (3 + i) * 24 * HOUR),
+  )
   NEWS_TOPICS.forEach((title, i) => {
     const image = i % 2 === 0 ? demoUrl(`news${(i % 3) + 1}.svg`) : ''
     news(LIUZHOU, 6, title, image, article(title, i), '1', (i + 1) * 20 * HOUR)

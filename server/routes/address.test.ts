@@ -55,3 +55,8 @@ describe('addresses', () => {
     expect((await list()).length).toBe(before)
   })
 })
+
+it('accepts a JSON request with an empty body', async () => {
+  const r = await s.app.inject({ method: 'DELETE', url: '/api/order/base/user-area/del?id=999', headers: { authorization: token, 'content-type': 'application/json' } })
+  expect(r.json()).toMatchObject({ code: 500, msg: '地址不存在' })
+})
