@@ -111,9 +111,9 @@ describe('address list', () => {
 
 describe('making an address the default', () => {
   it('marks it at once, sends the whole record with tacitly "1", then reloads the marks from the service', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (reply: { data: unknown }) => void = () => {}
     const h = await openApp('pages/address/index', prepare)
-    h.http.on('PUT', '/order/base/user-area/setTacitly', () => new Promise((r) => (answer = r)))
+    h.http.on('PUT', '/order/base/user-area/setTacitly', () => new Promise<{ data: unknown }>((r) => (answer = r)))
     tap(cards(h)[1].querySelector('[data-test=setup]'))
     await h.settle()
     expect(h.ui.loadings.at(-1)).toEqual({ title: '设置中...', mask: true })
