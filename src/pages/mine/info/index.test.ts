@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type ScreenHarness } from '@/test/screen'
+import type { FakePlatform } from '@/platform/fake'
+import { nav } from '@/platform'
+import './index.vue'
+import '../../applogin/login.vue'
+
+const SAVE = '/order/base/user'
+const USER = {
+  admin: false,
+  avatar: '/uploads/old.png',
+  openId: 'o-1',
+  params: { a: 1 },
+  phonenumber: '13800138000',
+  scope: 'app',
+  sex: '1',
+  status: '0',
+  tenantIds: '9',
+  tenantIdsArr: ['9'],
+  userId: 7,
+  userName: '李明',
+  createTime: '2026-01-01 00:00:00',
+}
+
+const el = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLElement>(`[data-test=${test}]`)!
+
+async function type(h: ScreenHarness, test: string, v: string, blur = false) {
+  const input = el(h, test).querySelector('input')!
+  input.value = v
+  input.dispatchEvent(new Event('input'))
+  await h.settle()
+  if (blur) {
+    input.dispatchEvent(new Event('blur'))
+    await h.settle()
+  }
+}
+
+async function tap(h: ScreenHarness, test: string) {
+  el(h, test).click()
+  await h.settle()
+}
+
+/** Opened over another screen so going back has somewhere to land. */
+async function open(prepare?: (f: FakePlatform) => void) {
+  const h = await openApp('pages/applogin/login', (f) => {
+    f.storage.set('token', 'tok')
+    f.storage.set('userInfo', USER)
+    f.http.on('PUT', SAVE, { data: { code: 200 } })
+    prepare?.(f)
+  })
+  nav.push('pages/mine/info/index')
+  await h.settle()
+  return h
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('personal information', () => {
+  it.each([
+    ['13012345678', true],
+    ['14012345678', true],
+    ['15912345678', true],
+    ['17012345678', true],
+    ['18812345678', true],
+    ['19912345678', true],
+    ['10012345678', false],
+    ['11012345678', false],
+    ['12012345678', false],
+    ['16012345678', false],
+    ['1301234567', false],
+    ['23012345678', false],
+  ])('phone %s → accepted: %s', async (phone, accepted) => {
+    const h = await open()
+    await type(h, 'phone', phone)
+    await tap(h, 'save')
+    expect(h.http.sent(SAVE).length).toBe(accepted ? 1 : 0)
+    if (!accepted) expect(h.ui.lastToast()).toBe('请输入正确的手机号')
+  })
+
+  it.each([
+    ['no name, no phone', '', '', '请输入昵称'],
+    ['no name, a bad phone', '', '16012345678', '请输入昵称'],
+    ['a name, no phone', '王', '', '请输入手机号'],
+  ])('checks in order: %s → %s', async (_l, name, phone, message) => {
+    const h = await open()
+    await type(h, 'name', name, true)
+    await type(h, 'phone', phone)
+    await tap(h, 'save')
+    expect(h.ui.lastToast()).toBe(message)
+    expect(h.http.sent(SAVE)).toHaveLength(0)
+  })
+
+  it('saves every field of the record as received, with nickName, stores it and goes back 1.5 s later', async () => {
+    vi.useFakeTimers()
+    const h = await open()
+    await type(h, 'name', '李小明', true)
+    await tap(h, 'save')
+    expect(h.ui.loadings).toEqual([{ title: '保存中...', mask: true }])
+    const body = h.http.sent(SAVE)[0].data!
+    expect(Object.keys(body).filter((k) => k !== 'cityId' && k !== 'cityName')).toEqual([
+      'admin',
+      'avatar',
+      'openId',
+      'params',
+      'phonenumber',
+      'scope',
+      'sex',
+      'status',
+      'tenantIds',
+      'tenantIdsArr',
+      'userId',
+      'userName',
+      'nickName',
+    ])
+    const { createTime: _c, ...sent } = USER
+    expect(body).toMatchObject({ ...sent, userName: '李小明', nickName: '李小明' })
+    expect(h.ui.lastToast()).toBe('保存成功')
+    expect(h.storage.get('userInfo')).toEqual({ ...USER, userName: '李小明' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.current()).toBe('pages/applogin/login')
+  })
+
+  it.each([
+    ['refused', { data: { code: 500 } }, '保存失败'],
+    ['without a reply', { fail: 'request:fail timeout' }, '保存异常'],
+  ])('a save %s says so in place of the indicator, keeps the edits and stores nothing', async (_l, reply, message) => {
+    const h = await open((f) => f.http.once('PUT', SAVE, reply))
+    await type(h, 'name', '新名字', true)
+    await tap(h, 'save')
+    expect(h.ui.slot).toMatchObject({ kind: 'toast', toast: { title: message } })
+    expect(h.storage.get('userInfo')).toEqual(USER)
+    expect(el(h, 'name').querySelector('input')!.value).toBe('新名字')
+    expect(h.current()).toBe('pages/mine/info/index')
+  })
+
+  it('an uploaded avatar is stored at once with the unsaved name, through the one upload with the raw token', async () => {
+    const h = await open()
+    await type(h, 'name', '未保存', true)
+    h.device.chosen = ['blob:fake/me.png']
+    h.http.onUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, url: '/uploads/new.png' }) }))
+    await tap(h, 'avatar-row')
+    expect(h.http.uploads[0]).toMatchObject({
+      url: '/api/commerce/common/upload',
+      filePath: 'blob:fake/me.png',
+      name: 'file',
+      header: { Authorization: 'tok' },
+    })
+    expect(h.ui.lastToast()).toBe('上传成功')
+    expect(el(h, 'avatar').getAttribute('src')).toBe('/uploads/new.png')
+    expect(h.storage.get('userInfo')).toEqual({ ...USER, userName: '未保存', avatar: '/uploads/new.png' })
+    expect(h.http.sent(SAVE)).toHaveLength(0)
+    expect(h.ui.loadings).toHaveLength(0)
+  })
+
+  it.each([
+    ['another code', () => ({ statusCode: 200, data: JSON.stringify({ code: 500, msg: 'too big' }) }), '上传失败'],
+    ['code 200 without a url', () => ({ statusCode: 200, data: JSON.stringify({ code: 200 }) }), '上传失败'],
+    ['no answer', () => ({ fail: 'uploadFile:fail timeout' }), '上传出错'],
+  ])('an avatar upload with %s says %s and changes nothing', async (_l, reply, message) => {
+    const h = await open()
+    h.http.onUpload(reply)
+    await tap(h, 'avatar-row')
+    expect(h.ui.lastToast()).toBe(message)
+    expect(h.storage.get('userInfo')).toEqual(USER)
+    expect(el(h, 'avatar').getAttribute('src')).toBe(USER.avatar)
+  })
+
+  it('leaving the chooser without a picture does nothing; a new show drops unsaved edits', async () => {
+    const h = await open()
+    h.device.chosen = { fail: 'chooseImage:fail cancel' }
+    await tap(h, 'avatar-row')
+    expect(h.http.uploads).toHaveLength(0)
+    expect(h.ui.toasts).toHaveLength(0)
+
+    await type(h, 'name', '草稿', true)
+    nav.push('pages/applogin/login')
+    await h.settle()
+    nav.back(1)
+    await h.settle()
+    expect(el(h, 'name').querySelector('input')!.value).toBe('李明')
+  })
+})
