@@ -1,5 +1,5 @@
 // Builds the stand-in service: the built app, the contract under /api, uploads and the geocoder.
-import Fastify, { type FastifyInstance, type preHandlerAsyncHookHandler } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type preHandlerAsyncHookHandler } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -35,7 +35,7 @@ export interface ServerOptions {
   smsCode?: () => string
   /** where development-mode lines go (SMS codes) */
   print?: (line: string) => void
-  logger?: boolean
+  logger?: FastifyServerOptions['logger']
 }
 
 export interface Context {
@@ -132,11 +132,27 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   if (dev) await app.register(async (d) => devRoutes(d, ctx), { prefix: '/dev' })
 
   fs.mkdirSync(uploadDir, { recursive: true })
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', index: false, decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    index: false,
+    decorateReply: false,
+    // pictures only: nothing opened from here may run
+    setHeaders: (reply) => reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'"),
+  })
 
   const distDir = path.resolve(options.distDir ?? path.join(here, '..', 'dist'))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      decorateReply: false,
+      // a rebuilt app must reach the phone at once; the hashed assets may stay cached
+      setHeaders: (reply, file) => {
+        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+      },
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -4,7 +4,7 @@ import { settingsFromEnv } from './config'
 import { DEMO_PHONE } from './seed'
 
 const settings = settingsFromEnv()
-const server = await buildServer({ ...settings, logger: false })
+const server = await buildServer({ ...settings, logger: { level: 'warn' } })
 const url = await server.listen(settings.port, settings.host)
 
 console.log(`澄源分类 stand-in service (${settings.dev ? 'development' : 'production'} mode)`)

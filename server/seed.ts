@@ -53,9 +53,11 @@ export const AREAS: Province[] = [
           county('450203', '鱼峰区', ['箭盘山社区', '屏山社区', '荣军社区', '白沙村'], STANDARD_PERIODS),
           county('450204', '柳南区', ['河西社区', '南站社区', '鹅山社区', '太阳村'], STANDARD_PERIODS),
           county('450205', '柳北区', ['雅儒社区', '胜利社区', '长塘村'], STANDARD_PERIODS),
-          county('450206', '柳江区', ['拉堡社区', '进德村', '穿山村'], ['09:00-12:00', '14:00-17:00']),
-          county('450222', '柳城县', ['大埔社区', '龙头村'], ['09:00-12:00']),
-          county('450223', '鹿寨县', ['鹿寨社区', '中渡村'], ['09:00-12:00']),
+          // the order lists find a booking's period by its end time among all of the city's periods,
+          // so the counties' periods never share an end time unless they are the same period
+          county('450206', '柳江区', ['拉堡社区', '进德村', '穿山村'], ['08:30-11:00', '14:30-17:00']),
+          county('450222', '柳城县', ['大埔社区', '龙头村'], ['08:30-11:00']),
+          county('450223', '鹿寨县', ['鹿寨社区', '中渡村'], ['08:30-11:00']),
           // a county that is covered on the map but has no pickup periods yet
           county('450226', '三江侗族自治县', ['古宜社区'], []),
         ],
@@ -71,7 +73,7 @@ export const AREAS: Province[] = [
           county('450305', '七星区', ['七星社区', '穿山社区', '朝阳村'], GUILIN_PERIODS),
           county('450311', '雁山区', ['雁山社区', '草坪村'], GUILIN_PERIODS),
           county('450312', '临桂区', ['临桂社区', '四塘村'], GUILIN_PERIODS),
-          county('450321', '阳朔县', ['阳朔社区', '白沙村'], ['09:00-12:00']),
+          county('450321', '阳朔县', ['阳朔社区', '白沙村'], ['08:30-11:30']),
         ],
       },
       {

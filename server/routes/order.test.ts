@@ -126,6 +126,8 @@ describe('a recycling order from placement to rating', () => {
   it.each([
     ['a past time', { recycleTime: '2025-03-10 09:00:00' }, /已过/],
     ['an address of another city', { addCode: '450305001001' }, /本市/],
+    ['a time that ends no period of the area', { recycleTime: '2025-03-11 13:00:00' }, /时段/],
+    ['an area without pickup periods', { addCode: '450226001001' }, /无回收点/],
     ['a category of another city', { infoList: [{ goodsCategoryId: 99999, weight: 1000 }] }, /类别/],
     ['no category', { infoList: [] }, /类别/],
     ['a bad photo list', { imageUrl: '<img src=x>' }, /图片/],

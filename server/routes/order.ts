@@ -121,10 +121,10 @@ function newOrder(ctx: Context, uid: number, b: Input): number {
   const city = ctx.db.prepare('SELECT served FROM area WHERE id = ? AND level = 2').get(cityId) as { served: number } | undefined
   if (!city?.served) throw new ServiceError('您所在的城市暂未开通回收服务')
   const addCode = text(b.addCode)
-  const inCity = ctx.db
-    .prepare('SELECT 1 FROM community c JOIN area k ON k.id = c.county_id WHERE c.add_code = ? AND k.parent_id = ?')
-    .get(addCode, cityId)
-  if (!inCity) throw new ServiceError('请选择本市的回收地址')
+  const place = ctx.db
+    .prepare('SELECT c.county_id AS county FROM community c JOIN area k ON k.id = c.county_id WHERE c.add_code = ? AND k.parent_id = ?')
+    .get(addCode, cityId) as { county: string } | undefined
+  if (!place) throw new ServiceError('请选择本市的回收地址')
   const userName = text(b.userName).trim()
   const phone = text(b.phone).trim()
   const userAddress = text(b.userAddress).trim()
@@ -133,6 +133,10 @@ function newOrder(ctx: Context, uid: number, b: Input): number {
   const recycleTime = text(b.recycleTime)
   if (!RECYCLE_TIME.test(recycleTime)) throw new ServiceError('预约时间格式错误')
   if (recycleTime < formatTime(ctx.now())) throw new ServiceError('预约时间已过，请重新选择')
+  // the booking keeps the end of its period
+  const periods = timePeriods(ctx.db, place.county)
+  if (periods.length === 0) throw new ServiceError('您所在的地区无回收点，暂不支持下单')
+  if (!periods.some((p) => p.slice(6) === recycleTime.slice(11, 16))) throw new ServiceError('请选择有效的预约时段')
   const imageUrl = photoListText(b.imageUrl)
   if (imageUrl === null) throw new ServiceError('图片格式错误')
   const remark = text(b.remark)

@@ -75,3 +75,10 @@ describe('photo upload', () => {
     expect((await upload(PNG, { auth: 'forged.token' })).json().code).toBe(401)
   })
 })
+
+it('serves uploads so that nothing opened from there can run', async () => {
+  const r = await s.app.inject({ url: '/uploads/demo/avatar.svg' })
+  expect(r.statusCode).toBe(200)
+  expect(r.headers['content-security-policy']).toContain("default-src 'none'")
+  expect(r.headers['x-content-type-options']).toBe('nosniff')
+})
