@@ -18,7 +18,7 @@ async function pick(page: Page, names: string[]) {
   await expect(picker).toBeHidden()
 }
 
-const input = (page: Page, name: string): Locator => screen(page).locator(`[data-test=${name}] input`)
+const input = (page: Page, name: string): Locator => screen(page).locator(`[data-test=${name}] :is(input, textarea)`)
 
 async function fillAddress(page: Page, a: { name: string; phone: string; county: string; community: string; detail: string }) {
   await input(page, 'name').fill(a.name)

@@ -71,7 +71,7 @@ function prepare(f: FakePlatform, record: Record<string, unknown> = SAVED) {
 }
 
 const field = (h: ScreenHarness, name: string) => h.screen().querySelector(`[data-test=${name}]`) as HTMLElement
-const shown = (h: ScreenHarness, name: string) => field(h, name).querySelector('input')!.value
+const shown = (h: ScreenHarness, name: string) => field(h, name).querySelector<HTMLInputElement>('input, textarea')!.value
 async function type(h: ScreenHarness, name: string, value: string) {
   const input = field(h, name).querySelector('input')!
   input.value = value
@@ -221,7 +221,7 @@ describe('address editor: a new address', () => {
     const h = await openApp('pages/address/edit?id=0', prepare)
     expect(h.http.sent(/user-area\/\d+$/)).toHaveLength(0)
     expect(shown(h, 'region')).toBe('')
-    expect(field(h, 'region').querySelector('input')!.placeholder).toBe('省、市、区')
+    expect(field(h, 'region').querySelector('textarea')!.placeholder).toBe('省、市、区')
     field(h, 'community').click()
     await h.settle()
     expect(h.ui.lastToast()).toBe('请先选择所在地区')
