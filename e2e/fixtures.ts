@@ -56,11 +56,32 @@ export interface Journey {
   login(page: Page, options?: LoginOptions): Promise<{ token: string; user: Record<string, unknown>; phone: string }>
 }
 
-export const test = base.extend<Journey, { service: Service }>({
+export interface JourneyOptions {
+  /** show the first-start privacy dialog; every other journey starts with it accepted */
+  showPrivacyDialog: boolean
+}
+
+export interface ServiceOptions {
+  /** lifetime of the service's access tokens; short to see a token renewed in the middle of a journey */
+  tokenTtlSeconds: number | undefined
+}
+
+export const test = base.extend<Journey & JourneyOptions, { service: Service } & ServiceOptions>({
+  tokenTtlSeconds: [undefined, { option: true, scope: 'worker' }],
+
+  showPrivacyDialog: [false, { option: true }],
+
+  context: async ({ context, showPrivacyDialog }, use) => {
+    if (!showPrivacyDialog) {
+      await context.addInitScript((key: string) => localStorage.setItem(key, 'true'), 'cy:' + PLATFORM_PRIVACY_KEY)
+    }
+    await use(context)
+  },
+
   service: [
-    async ({}, use, workerInfo) => {
+    async ({ tokenTtlSeconds }, use, workerInfo) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `cy-e2e-${workerInfo.workerIndex}-`))
-      const standIn = await buildServer({ dataDir, dev: true, print: () => {} })
+      const standIn = await buildServer({ dataDir, dev: true, print: () => {}, tokenTtlSeconds })
       const url = await standIn.listen(0, '127.0.0.1')
       let counter = 0
       await use({
