@@ -1,0 +1,142 @@
+import type { Page, Request } from '@playwright/test'
+import { CITIES, PLATFORM_PRIVACY_KEY, expect, test } from './fixtures'
+
+interface Condition {
+  column: string
+  exp: string
+  value: unknown
+}
+interface ListQuery {
+  pageNum: number
+  pageSize: number
+  conditions: Condition[]
+}
+
+const home = (page: Page) => page.locator('.page:visible')
+const label = (page: Page) => home(page).locator('[data-test=city-label]')
+const newsRows = (page: Page) => home(page).locator('[data-test=news-row]')
+
+/** Records the app's list calls, so a journey can tell which city each one asked for. */
+function recordLists(page: Page) {
+  const calls: { kind: 'banner' | 'notices' | 'news'; query: ListQuery }[] = []
+  const geocoder: string[] = []
+  page.on('request', (r: Request) => {
+    const url = r.url()
+    if (url.includes('/geo/')) geocoder.push(url)
+    if (url.endsWith('/order/base/slideshow/applet/list')) calls.push({ kind: 'banner', query: r.postDataJSON() })
+    if (url.endsWith('/order/base/news/applet/list')) {
+      const query = r.postDataJSON() as ListQuery
+      const notices = query.conditions.some((c) => c.column === 'type' && c.exp === 'in')
+      calls.push({ kind: notices ? 'notices' : 'news', query })
+    }
+  })
+  const cityOf = (q: ListQuery) => q.conditions.filter((c) => c.column === 'cityId').map((c) => String(c.value))
+  return { calls, geocoder, cityOf, last: (kind: string) => calls.filter((c) => c.kind === kind).at(-1)?.query }
+}
+
+async function newsTitles(page: Page, cityId: string): Promise<string[]> {
+  const res = await page.request.post('/api/order/base/news/applet/list', {
+    data: {
+      pageNum: 1,
+      pageSize: 10,
+      conditions: [
+        { column: 'type', exp: '=', value: 6 },
+        { column: 'status', exp: '=', value: '1' },
+        { column: 'cityId', exp: '=', value: cityId },
+      ],
+      sortColumn: 'createTime',
+      sortOrder: 'desc',
+    },
+  })
+  return ((await res.json()).rows as { title: string }[]).map((r) => r.title)
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('cy:' + k) ?? 'null'), key)
+
+test('a first start without consent shows the default city’s news and never locates', async ({ page, storage }) => {
+  await storage(page, { [PLATFORM_PRIVACY_KEY]: true })
+  const lists = recordLists(page)
+  await page.goto('/')
+
+  const expected = await newsTitles(page, '450200')
+  await expect(newsRows(page)).toHaveCount(10)
+  await expect(newsRows(page).first()).toContainText(expected[0])
+  await expect(home(page).locator('[data-test=notice]')).toBeVisible()
+  await expect(home(page).locator('.home__swipe img').first()).toHaveAttribute('src', '/static/images/main1.jpg')
+  await expect(label(page)).toHaveText('定位中')
+
+  expect(lists.cityOf(lists.last('banner')!)).toEqual([])
+  expect(lists.cityOf(lists.last('notices')!)).toEqual(['450200'])
+  expect(lists.cityOf(lists.last('news')!)).toEqual(['450200'])
+  expect(lists.geocoder).toEqual([])
+  expect(await stored(page, 'city')).toBeNull()
+  await expect(page.locator('[data-test=region-popup]:visible')).toHaveCount(0)
+})
+
+test('with consent the home screen locates the phone in 柳州市 and stores the region', async ({ page, storage }) => {
+  await storage(page, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true })
+  const lists = recordLists(page)
+  await page.goto('/')
+
+  await expect(label(page)).toHaveText('柳州市')
+  expect(await stored(page, 'city')).toEqual(CITIES.liuzhou.city)
+  expect(await stored(page, 'province')).toEqual(CITIES.liuzhou.province)
+  expect(await stored(page, 'latlng')).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number) })
+  expect(lists.geocoder).toHaveLength(1)
+  // the lists did not wait for the position: the news asked for the default city
+  expect(lists.cityOf(lists.calls.find((c) => c.kind === 'news')!.query)).toEqual(['450200'])
+})
+
+test('choosing 桂林市 on the city-select screen reloads the home lists for it', async ({ page, login }) => {
+  await login(page, { city: 'liuzhou' })
+  const lists = recordLists(page)
+  await page.goto('/')
+  await expect(label(page)).toHaveText('柳州市')
+  await expect(newsRows(page)).toHaveCount(10)
+
+  await label(page).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/citySelect$/)
+  const select = home(page)
+  await expect(select.locator('[data-test=province]')).toHaveText('广西壮族自治区')
+  await expect(select.locator('[data-test=city-row]')).toHaveText(['柳州市', '桂林市'])
+  await select.locator('[data-test=keyword]').fill('桂')
+  await expect(select.locator('[data-test=city-row]')).toHaveText(['桂林市'])
+  const before = lists.calls.length
+  await select.locator('[data-test=city-row]', { hasText: '桂林市' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(label(page)).toHaveText('桂林市')
+  const guilin = await newsTitles(page, CITIES.guilin.city.id)
+  await expect(newsRows(page)).toHaveCount(guilin.length)
+  await expect(newsRows(page).first()).toContainText(guilin[0])
+  const reloaded = lists.calls.slice(before)
+  expect(reloaded.map((c) => c.kind).sort()).toEqual(['banner', 'news', 'notices'])
+  for (const c of reloaded) expect(lists.cityOf(c.query)).toEqual([CITIES.guilin.city.id])
+  expect(await stored(page, 'city')).toEqual(CITIES.guilin.city)
+  await expect(home(page).locator('[data-test=notice]')).toContainText('桂林市')
+})
+
+test('a news row on the home screen opens its article', async ({ page, storage }) => {
+  await storage(page, { [PLATFORM_PRIVACY_KEY]: true })
+  await page.goto('/')
+  const first = newsRows(page).first()
+  await expect(first).toBeVisible()
+  const title = (await first.locator('.news__title').textContent())?.trim() ?? ''
+  const res = await page.request.post('/api/order/base/news/applet/list', {
+    data: {
+      pageNum: 1,
+      pageSize: 1,
+      conditions: [
+        { column: 'type', exp: '=', value: 6 },
+        { column: 'status', exp: '=', value: '1' },
+        { column: 'cityId', exp: '=', value: '450200' },
+      ],
+      sortColumn: 'createTime',
+      sortOrder: 'desc',
+    },
+  })
+  const { id } = (await res.json()).rows[0]
+  await first.click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/home/newsDetail\\?id=${id}$`))
+  await expect(home(page)).toContainText(title)
+})
