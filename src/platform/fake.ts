@@ -199,7 +199,7 @@ export function createFakeDevice() {
     async locationPermission() {
       return device.permission
     },
-    openAppSettings() {
+    async openAppSettings() {
       device.settingsOpened++
     },
     async chooseImage(o: ChooseImageOptions) {

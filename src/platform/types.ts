@@ -138,7 +138,8 @@ export interface Device {
   /** rejects with { errMsg } when the position cannot be had */
   getLocation(type: CoordType): Promise<Position>
   locationPermission(): Promise<PermissionState>
-  openAppSettings(): void
+  /** resolves when the resident comes back from the app's settings screen */
+  openAppSettings(): Promise<void>
   /** rejects with { errMsg: 'chooseImage:fail cancel' } when nothing was chosen */
   chooseImage(opts: ChooseImageOptions): Promise<ImageChoice>
   setClipboard(text: string): Promise<void>

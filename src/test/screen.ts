@@ -5,6 +5,7 @@ import App from '@/App.vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { nav, startNavigation, top } from '@/platform/navigation'
 import { pages } from '@/pages'
+import { loadScreen } from '@/platform/views/screens'
 
 enableAutoUnmount(afterEach)
 
@@ -28,6 +29,8 @@ export async function openApp(url?: string, prepare?: (f: FakePlatform) => void)
   startNavigation(pages, fake.history)
   if (url) nav.relaunch(url)
   document.body.innerHTML = ''
+  // a lazy screen mounts once its chunk has loaded
+  await Promise.all(nav.stack().map((s) => loadScreen(pages.find((p) => p.path === s.path)!)))
   const wrapper = mount(App, { attachTo: document.body })
   const h: ScreenHarness = {
     ...fake,

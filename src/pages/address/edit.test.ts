@@ -311,7 +311,7 @@ describe('address editor: locating', () => {
     const h = await openApp('pages/address/edit?id=0', (f) => {
       prepare(f)
       f.device.permission = 'denied'
-      f.device.openAppSettings = () => {
+      f.device.openAppSettings = async () => {
         f.device.settingsOpened++
         f.device.permission = 'granted'
       }

@@ -62,8 +62,9 @@ export const webDevice: Device = {
     return { ...p, latitude: lat, longitude: lng }
   },
   locationPermission: geoPermission,
-  // the browser has no settings screen of ours; its own site settings are where location is allowed
-  openAppSettings() {},
+  // the browser has no settings screen of ours (its own site settings are where location is allowed),
+  // so the resident is back at once
+  async openAppSettings() {},
   chooseImage,
   async setClipboard(text) {
     try {
