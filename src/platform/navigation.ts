@@ -107,12 +107,14 @@ function change(mutate: () => void, mirror: (url: string) => void) {
   const before = top()
   mutate()
   const after = top()
+  // the address bar first: a show hook that navigates again (a tab sending the resident to sign in)
+  // must write its entry after this one, not have it overwritten
+  stackVersion.value++
+  if (after) mirror(buildUrl(after.route.path, after.query))
   if (before !== after) {
     if (before && entries().includes(before)) setVisible(before, false)
     setVisible(after, true)
   }
-  stackVersion.value++
-  if (after) mirror(buildUrl(after.route.path, after.query))
 }
 
 function openTab(route: RouteDef, query: Query) {

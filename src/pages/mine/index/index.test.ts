@@ -62,6 +62,14 @@ describe('personal centre', () => {
   it('without a token opens the login screen on every show', async () => {
     const h = await openMine(() => {})
     expect(h.current()).toBe('pages/applogin/login')
+    // the address bar follows the login screen, not the tab that opened it
+    expect(h.history.log.at(-1)).toBe('push /#/pages/applogin/login')
+    nav.switchTab('pages/home/index')
+    await h.settle()
+    nav.switchTab(MINE)
+    await h.settle()
+    expect(h.current()).toBe('pages/applogin/login')
+    expect(h.history.log.at(-1)).toBe('push /#/pages/applogin/login')
     nav.back(1)
     await h.settle()
     expect(h.current()).toBe('pages/applogin/login')
