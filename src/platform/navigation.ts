@@ -240,6 +240,12 @@ export function startNavigation(table: RouteDef[], adapter: HistoryAdapter | nul
   adapter?.onBack(() => backBy(1, false))
 }
 
+/** The screen's host hands over the hooks it runs and the element it scrolls. */
+export function attachHost(entry: PageEntry, host: { hooks?: PageHooks; scrollEl?: HTMLElement | null }): void {
+  if (host.hooks) entry.hooks = host.hooks
+  if (host.scrollEl !== undefined) entry.scrollEl = host.scrollEl
+}
+
 export function routeTable(): RouteDef[] {
   return routes
 }
