@@ -199,7 +199,7 @@ test('the personal centre shows the resident’s own figures and latest exchange
 })
 
 // a service of its own whose tokens last three seconds (a worker option, so it cannot be a test.use here)
-const shortTokens = test.extend({ tokenTtlSeconds: [3, { scope: 'worker', option: true }] })
+const shortTokens = test.extend({ tokenTtlSeconds: [3, { scope: 'worker' }] })
 
 test.describe('with tokens that last three seconds', () => {
   shortTokens('an expired token is renewed once in the middle of a session and the screen’s call is repeated', async ({

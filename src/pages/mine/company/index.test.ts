@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
@@ -42,6 +42,10 @@ async function open(found: object, prepare?: (f: FakePlatform) => void) {
 
 const record = (status: unknown) => ({ code: 200, data: { status, companyName: '柳州绿源', imageUrl: '/uploads/lic.png' } })
 
+// screens navigate 1.5 s after a toast: on a fake clock, so no test's timer fires in the next one
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -77,7 +81,6 @@ describe('company', () => {
   })
 
   it('without a record: checks the name before the photo, uploads the licence, registers with addCompany, goes back', async () => {
-    vi.useFakeTimers()
     const h = await open({ code: 500 })
     await tap(h, 'save')
     expect(h.ui.toasts.at(-1)).toEqual({ title: '企业名称不能为空！', icon: 'none', mask: true })

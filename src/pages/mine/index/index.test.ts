@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
@@ -54,6 +54,10 @@ const q = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLEleme
 const all = (h: ScreenHarness, test: string) => [...h.screen().querySelectorAll<HTMLElement>(`[data-test=${test}]`)]
 const menu = (h: ScreenHarness) => all(h, 'menu-item').map((e) => e.textContent?.trim())
 
+// screens navigate 1.5 s after a toast: on a fake clock, so no test's timer fires in the next one
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -193,7 +197,6 @@ describe('personal centre', () => {
   })
 
   it('a userInfo call without a reply says the login expired and opens the login screen 1.5 s later', async () => {
-    vi.useFakeTimers()
     const h = await openMine((f) => {
       f.storage.set('token', 'tok')
       f.http.on('GET', USER_INFO, { fail: 'request:fail timeout' })
@@ -206,7 +209,6 @@ describe('personal centre', () => {
   })
 
   it('sign-out: cancel changes nothing; confirm removes the login only and lands on home 1.5 s later', async () => {
-    vi.useFakeTimers()
     const h = await openMine((f) => signedIn(f))
     q(h, 'logout')!.click()
     await h.settle()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
@@ -53,6 +53,10 @@ async function open(prepare?: (f: FakePlatform) => void) {
   return h
 }
 
+// a saved record goes back 1.5 s later: on a fake clock, so no test's timer fires in the next one
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -93,7 +97,6 @@ describe('personal information', () => {
   })
 
   it('saves every field of the record as received, with nickName, stores it and goes back 1.5 s later', async () => {
-    vi.useFakeTimers()
     const h = await open()
     await type(h, 'name', '李小明', true)
     await tap(h, 'save')
