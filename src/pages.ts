@@ -1,9 +1,12 @@
-// The route table with each row's screen, loaded lazily.
+// The route table with each row's screen.
 import type { RouteDef } from '@/platform/navigation'
 import { rows } from './routes'
+import EntryScreen from './pages/home/index.vue'
 
-// each screen is its own chunk, loaded when first opened
-const screens = import.meta.glob('./pages/**/*.vue')
+// the entry screen ships with the app so the first render needs no further request; every other
+// screen is its own chunk, loaded when first opened
+const screens = import.meta.glob(['./pages/**/*.vue', '!./pages/home/index.vue'])
+const entry = async () => EntryScreen
 const placeholder = () => import('./components/ComingSoon.vue')
 
 export const pages: RouteDef[] = rows.map(([path, title, bar, flags = {}]) => ({
@@ -13,7 +16,7 @@ export const pages: RouteDef[] = rows.map(([path, title, bar, flags = {}]) => ({
   ...(flags.tab ? { tab: true } : {}),
   ...(flags.quit ? { quit: true } : {}),
   ...(flags.noRefresh ? { pullDownRefresh: false as const } : {}),
-  component: (screens[`./${path}.vue`] ?? placeholder) as RouteDef['component'],
+  component: (path === rows[0][0] ? entry : (screens[`./${path}.vue`] ?? placeholder)) as RouteDef['component'],
 }))
 
 export const ENTRY = pages[0].path
