@@ -1,5 +1,5 @@
 // Region records shared by the home screen and the city-select screen: what a geocoder reply turns
-// into, how a pair is stored, and which cities the service is offered in.
+// into, how a pair is stored, which cities the service is offered in, and the area tree as picker columns.
 import type { GeocodeReply } from '@/platform/mapService'
 import type { RegionNode, RegionRecord } from '@/api/types'
 import { setStore } from './store'
@@ -15,6 +15,32 @@ export function isServedCity(node: RegionNode | null | undefined): boolean {
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false
   return String(a) === String(b)
+}
+
+/** An area tree node as a picker option (a type, not an interface: the picker's option type is open). */
+export type RegionOption = {
+  id: RegionNode['id']
+  name: string
+  children?: RegionOption[]
+}
+
+/**
+ * The area tree as picker options, `levels` deep; entries that are not nodes are skipped. A picker
+ * cascades only when its first option has `children`: `keepEmpty` gives every node above the last
+ * level its list, empty or not, otherwise a node without children gets none.
+ */
+export function regionColumns(nodes: unknown, levels: number, keepEmpty = false): RegionOption[] {
+  if (!Array.isArray(nodes)) return []
+  return nodes
+    .filter((n): n is RegionNode => n !== null && typeof n === 'object')
+    .map((n) => {
+      const option: RegionOption = { id: n.id, name: n.name == null ? '' : String(n.name) }
+      if (levels > 1) {
+        const children = regionColumns(n.children, levels - 1, keepEmpty)
+        if (keepEmpty || children.length) option.children = children
+      }
+      return option
+    })
 }
 
 /** Province first, then city: readers rely on the pair being complete once city is there. */
