@@ -160,6 +160,7 @@ describe('personal information', () => {
   it.each([
     ['another code', () => ({ statusCode: 200, data: JSON.stringify({ code: 500, msg: 'too big' }) }), '上传失败'],
     ['code 200 without a url', () => ({ statusCode: 200, data: JSON.stringify({ code: 200 }) }), '上传失败'],
+    ['a body that is not JSON', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), '上传失败'],
     ['no answer', () => ({ fail: 'uploadFile:fail timeout' }), '上传出错'],
   ])('an avatar upload with %s says %s and changes nothing', async (_l, reply, message) => {
     const h = await open()
