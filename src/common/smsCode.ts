@@ -4,6 +4,7 @@
 import { onBeforeUnmount } from 'vue'
 import { onUnload, ui } from '@/platform'
 import { verificationCode, verify } from '@/api/login'
+import type { Envelope } from '@/api/types'
 import { getStore, setStore } from './store'
 
 export const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
@@ -99,7 +100,7 @@ export function useSmsCode(state: SmsCodeState) {
 
   /**
    * Has the service check the typed code under the loading indicator "加载中...". True leaves the
-   * indicator up for the screen's next call; false has closed it (and said so for a wrong code).
+   * indicator up for the request that follows; false has closed it (and said so for a wrong code).
    */
   async function checkCode(): Promise<boolean> {
     ui.showLoading({ title: '加载中...' })
@@ -122,9 +123,25 @@ export function useSmsCode(state: SmsCodeState) {
     return ok
   }
 
+  /**
+   * The screen's request once the code is right, under the indicator `checkCode` left up: code 200
+   * runs `done`, another code shows the service's message, no reply just closes the indicator.
+   */
+  async function sendWithCode<R extends Envelope>(send: () => Promise<R>, done: (res: R) => void) {
+    if (!(await checkCode())) return
+    try {
+      const res = await send()
+      ui.hideLoading()
+      if (res.code === 200) done(res)
+      else ui.showToast({ title: String(res.message ?? ''), icon: 'none' })
+    } catch {
+      ui.hideLoading()
+    }
+  }
+
   // no timer of a screen outlives it
   onUnload(stopTimer)
   onBeforeUnmount(stopTimer)
 
-  return { getCode, countDown, resumeCountDown, checkCode }
+  return { getCode, resumeCountDown, sendWithCode }
 }
