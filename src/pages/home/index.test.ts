@@ -55,6 +55,20 @@ function serve(f: FakePlatform, s: Service = {}) {
   f.http.on('GET', COVERED, { data: { code: 200, data: { id: 450200 } } })
 }
 
+/** A resident who has been here before: consent given and a region stored; `signedIn` adds a token. */
+function returning(
+  f: FakePlatform,
+  province: { id: string; name: string },
+  city: { id: string; name: string },
+  { signedIn = false, ...s }: Service & { signedIn?: boolean } = {},
+) {
+  serve(f, s)
+  f.storage.set('privacyAgreed', true)
+  if (signedIn) f.storage.set('token', 'tok')
+  f.storage.set('province', province)
+  f.storage.set('city', city)
+}
+
 const conds = (r: HttpRequest) => (r.data as { conditions: Condition[] }).conditions
 const cityConds = (r: HttpRequest) => conds(r).filter((c) => c.column === 'cityId')
 const isNotices = (r: HttpRequest) => conds(r).some((c) => c.column === 'type' && c.exp === 'in')
@@ -141,12 +155,7 @@ describe('home: consent', () => {
   })
 
   it('with consent and a stored city: every list carries that city, and no locating', async () => {
-    const h = await openApp(undefined, (f) => {
-      serve(f)
-      f.storage.set('privacyAgreed', true)
-      f.storage.set('province', GUANGXI)
-      f.storage.set('city', { id: '450300', name: '桂林市' })
-    })
+    const h = await openApp(undefined, (f) => returning(f, GUANGXI, { id: '450300', name: '桂林市' }))
     expect(h.device.locationCalls).toEqual([])
     for (const r of [h.http.sent(BANNER)[0], noticeCalls(h)[0], newsCalls(h)[0]]) {
       expect(cityConds(r)).toEqual([{ column: 'cityId', exp: '=', value: '450300' }])
@@ -308,13 +317,7 @@ describe('home: news paging', () => {
 })
 
 describe('home: city change', () => {
-  function consented(f: FakePlatform, s: Service = {}) {
-    serve(f, s)
-    f.storage.set('privacyAgreed', true)
-    f.storage.set('token', 'tok')
-    f.storage.set('province', GUANGXI)
-    f.storage.set('city', LIUZHOU)
-  }
+  const consented = (f: FakePlatform, s: Service = {}) => returning(f, GUANGXI, LIUZHOU, { signedIn: true, ...s })
 
   it('after the city-select screen the lists reload for the new city, keeping the rows reached', async () => {
     vi.useFakeTimers()
@@ -393,12 +396,9 @@ describe('home: city change', () => {
 describe('home: region pop-up', () => {
   it('an uncovered city opens the pop-up; a picked region is stored and labelled without reloading the lists', async () => {
     const h = await openApp(undefined, (f) => {
+      // scripted first, so it answers before the covered reply of the service
       f.http.on('GET', COVERED, { data: { code: 200, data: null } })
-      serve(f)
-      f.storage.set('privacyAgreed', true)
-      f.storage.set('token', 'tok')
-      f.storage.set('province', { id: '430000', name: '湖南省' })
-      f.storage.set('city', { id: '430100', name: '长沙市' })
+      returning(f, { id: '430000', name: '湖南省' }, { id: '430100', name: '长沙市' }, { signedIn: true })
     })
     expect(h.http.sent(COVERED)[0].url).toMatch(/\/430100$/)
     expect(regionShown(h)).toBe(true)
