@@ -1,16 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test } from './fixtures'
-
-interface Condition {
-  column: string
-  exp: string
-  value: unknown
-}
-interface ListQuery {
-  pageNum: number
-  pageSize: number
-  conditions: Condition[]
-}
+import { listNews, newsQuery, type ListQuery } from './queries'
 
 const home = (page: Page) => page.locator('.page:visible')
 const label = (page: Page) => home(page).locator('[data-test=city-label]')
@@ -35,19 +25,7 @@ function recordLists(page: Page) {
 }
 
 async function newsTitles(page: Page, cityId: string): Promise<string[]> {
-  const res = await page.request.post('/api/order/base/news/applet/list', {
-    data: {
-      pageNum: 1,
-      pageSize: 10,
-      conditions: [
-        { column: 'type', exp: '=', value: 6 },
-        { column: 'status', exp: '=', value: '1' },
-        { column: 'cityId', exp: '=', value: cityId },
-      ],
-      sortColumn: 'createTime',
-      sortOrder: 'desc',
-    },
-  })
+  const res = await listNews(page.request, newsQuery(cityId))
   return ((await res.json()).rows as { title: string }[]).map((r) => r.title)
 }
 
@@ -122,19 +100,7 @@ test('a news row on the home screen opens its article', async ({ page, storage }
   const first = newsRows(page).first()
   await expect(first).toBeVisible()
   const title = (await first.locator('.news__title').textContent())?.trim() ?? ''
-  const res = await page.request.post('/api/order/base/news/applet/list', {
-    data: {
-      pageNum: 1,
-      pageSize: 1,
-      conditions: [
-        { column: 'type', exp: '=', value: 6 },
-        { column: 'status', exp: '=', value: '1' },
-        { column: 'cityId', exp: '=', value: '450200' },
-      ],
-      sortColumn: 'createTime',
-      sortOrder: 'desc',
-    },
-  })
+  const res = await listNews(page.request, newsQuery('450200', 1))
   const { id } = (await res.json()).rows[0]
   await first.click()
   await expect(page).toHaveURL(new RegExp(`#/pages/home/newsDetail\\?id=${id}$`))

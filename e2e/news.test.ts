@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { CITIES } from './fixtures'
+import { listNews, noticesQuery } from './queries'
 
 const screen = (route: string) => `[data-route="${route}"]`
 
@@ -8,19 +9,7 @@ test.beforeEach(async ({ page, storage }) => {
 })
 
 test('the news list pages through the city’s announcements and opens an article', async ({ page, request }) => {
-  const all = await request.post('/api/order/base/news/applet/list', {
-    data: {
-      pageNum: 1,
-      pageSize: 1000,
-      conditions: [
-        { column: 'type', exp: 'in', value: '1, 2' },
-        { column: 'status', exp: '=', value: '1' },
-        { column: 'cityId', exp: '=', value: CITIES.liuzhou.city.id },
-      ],
-      sortColumn: 'createTime',
-      sortOrder: 'desc',
-    },
-  })
+  const all = await listNews(request, noticesQuery(CITIES.liuzhou.city.id))
   const total = (await all.json()).total as number
   expect(total).toBeGreaterThan(20)
   expect(total).toBeLessThan(40)

@@ -1,16 +1,5 @@
 import { test, expect } from './fixtures'
-
-const newsQuery = {
-  pageNum: 1,
-  pageSize: 10,
-  conditions: [
-    { column: 'type', exp: '=', value: 6 },
-    { column: 'status', exp: '=', value: '1' },
-    { column: 'cityId', exp: '=', value: '450200' },
-  ],
-  sortColumn: 'createTime',
-  sortOrder: 'desc',
-}
+import { listNews, newsQuery } from './queries'
 
 test('the app loads from the service, which answers the news list', async ({ page, request, storage }) => {
   await storage(page, { 'platform:privacyAccepted': true })
@@ -22,7 +11,7 @@ test('the app loads from the service, which answers the news list', async ({ pag
   await expect(page).toHaveTitle('澄源分类')
   expect(errors).toEqual([])
 
-  const news = await request.post('/api/order/base/news/applet/list', { data: newsQuery })
+  const news = await listNews(request, newsQuery('450200'))
   const body = await news.json()
   expect(body.code).toBe(200)
   expect(body.rows).toHaveLength(10)
