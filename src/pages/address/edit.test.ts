@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
+import { addressRecord, ok, signIn } from '@/test/fixtures'
 import { nav } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 // loaded up front, so that the lazily loaded screen is there when the app settles
@@ -33,32 +34,17 @@ const COMMUNITIES: Record<string, unknown[]> = {
     { name: '白沙村', addCode: '450203001004' },
   ],
 }
-const SAVED = {
-  id: 11,
-  userId: 100,
-  consignee: '李明',
-  phone: '13800138000',
-  province: '广西壮族自治区',
-  city: '柳州市',
-  county: '城中区',
-  district: '文昌社区',
-  street: '文昌路8号',
-  code: '450202001001',
-  parentCode: '450202',
-  tacitly: '1',
-}
+const SAVED = addressRecord()
 const DISTRICTS = '/order/base/area-info/district/list'
 const SAVE = '/order/base/user-area/'
 
 function prepare(f: FakePlatform, record: Record<string, unknown> = SAVED) {
-  f.storage.set('token', 'tok')
-  f.storage.set('userInfo', { userId: 100, phonenumber: '13800138000' })
-  f.storage.set('city', { id: '450200', name: '柳州市' })
-  f.http.on('GET', '/order/base/area/tree/list', { data: { code: 200, data: TREE } })
-  f.http.on('GET', /\/order\/base\/user-area\/\d+$/, { data: { code: 200, data: record } })
-  f.http.on('GET', DISTRICTS, (req) => ({ data: { code: 200, data: COMMUNITIES[String(req.data?.code)] ?? [] } }))
-  f.http.on('PUT', SAVE, { data: { code: 200 } })
-  f.http.on('POST', SAVE, { data: { code: 200 } })
+  signIn(f)
+  f.http.on('GET', '/order/base/area/tree/list', ok({ data: TREE }))
+  f.http.on('GET', /\/order\/base\/user-area\/\d+$/, ok({ data: record }))
+  f.http.on('GET', DISTRICTS, (req) => ok({ data: COMMUNITIES[String(req.data?.code)] ?? [] }))
+  f.http.on('PUT', SAVE, ok())
+  f.http.on('POST', SAVE, ok())
   f.http.on('GET', '/geo/ws/geocoder/v1/', {
     data: {
       status: 0,
@@ -142,7 +128,7 @@ describe('address editor: editing', () => {
     vi.useFakeTimers()
     const h = await openApp('pages/address/index', (f) => {
       prepare(f)
-      f.http.on('GET', '/order/base/user-area/findByUserId', { data: { code: 200, data: [] } })
+      f.http.on('GET', '/order/base/user-area/findByUserId', ok({ data: [] }))
     })
     nav.push('pages/address/edit?id=11')
     await h.settle()
@@ -162,7 +148,7 @@ describe('address editor: editing', () => {
     expect(h.ui.loadings.at(-1)).toEqual({ title: '保存中...', mask: true })
     expect(h.http.sent(SAVE, 'PUT')[0].data).toEqual({
       id: '11',
-      userId: 100,
+      userId: 7,
       consignee: '李明',
       phone: '13800138000',
       province: '广西壮族自治区',
@@ -234,7 +220,7 @@ describe('address editor: a new address', () => {
     await save(h)
     const sent = h.http.sent(SAVE, 'POST')[0].data
     expect(sent).toMatchObject({
-      userId: 100,
+      userId: 7,
       consignee: '张三',
       phone: '13912345678',
       district: '潭中社区',
@@ -294,12 +280,7 @@ describe('address editor: locating', () => {
   })
 
   it('refused permission: the dialog, cancel says so', async () => {
-    const h = await openApp('pages/address/edit?id=0', (f) => {
-      prepare(f)
-      f.device.permission = 'denied'
-    })
-    field(h, 'locate').click()
-    await h.settle()
+    const h = await locateRefused()
     expect(h.ui.modals[0].options).toEqual({ content: '需要授权位置信息', confirmText: '确认授权' })
     h.ui.answerModal(false)
     await h.settle()
@@ -308,16 +289,12 @@ describe('address editor: locating', () => {
   })
 
   it('refused permission, granted in the settings: "授权成功" and the position is used', async () => {
-    const h = await openApp('pages/address/edit?id=0', (f) => {
-      prepare(f)
-      f.device.permission = 'denied'
+    const h = await locateRefused((f) => {
       f.device.openAppSettings = async () => {
         f.device.settingsOpened++
         f.device.permission = 'granted'
       }
     })
-    field(h, 'locate').click()
-    await h.settle()
     h.ui.answerModal(true)
     await h.settle()
     expect(h.device.settingsOpened).toBe(1)
@@ -326,12 +303,7 @@ describe('address editor: locating', () => {
   })
 
   it('refused permission, still refused after the settings: "授权失败,请重新授权" and one more offer of the settings', async () => {
-    const h = await openApp('pages/address/edit?id=0', (f) => {
-      prepare(f)
-      f.device.permission = 'denied'
-    })
-    field(h, 'locate').click()
-    await h.settle()
+    const h = await locateRefused()
     h.ui.answerModal(true)
     await h.settle()
     expect(h.ui.lastToast()).toBe('授权失败,请重新授权')
@@ -342,6 +314,18 @@ describe('address editor: locating', () => {
     expect(h.device.locationCalls).toHaveLength(0)
   })
 })
+
+/** A new address with the location permission refused, the locate button tapped. */
+async function locateRefused(more?: (f: FakePlatform) => void) {
+  const h = await openApp('pages/address/edit?id=0', (f) => {
+    prepare(f)
+    f.device.permission = 'denied'
+    more?.(f)
+  })
+  field(h, 'locate').click()
+  await h.settle()
+  return h
+}
 
 function geocoderFails(f: FakePlatform, errMsg: string) {
   f.http.once('GET', '/geo/ws/geocoder/v1/', { fail: errMsg })

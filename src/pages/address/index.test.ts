@@ -1,35 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
+import { addressRecord, ok, signIn } from '@/test/fixtures'
 import { nav } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 // loaded up front, so that the lazily loaded screen is there when the app settles
 import './index.vue'
 
 const LIST = '/order/base/user-area/findByUserId'
-const HOME = {
-  id: 11,
-  userId: 100,
-  consignee: '李明',
-  phone: '13800138000',
-  province: '广西壮族自治区',
-  city: '柳州市',
-  county: '城中区',
-  district: '文昌社区',
-  street: '文昌路8号',
-  code: '450202001001',
-  parentCode: '450202',
-  detailed: '广西壮族自治区柳州市城中区文昌社区文昌路8号',
-  tacitly: 1,
-  createTime: '2026-01-01 10:00:00',
-}
-const PARENTS = { ...HOME, id: 12, consignee: '王芳', phone: '13977201234', tacitly: '0', detailed: '鱼峰区箭盘路66号' }
+const HOME = addressRecord()
+const PARENTS = addressRecord({ id: 12, consignee: '王芳', phone: '13977201234', tacitly: '0', detailed: '鱼峰区箭盘路66号' })
 
 function prepare(f: FakePlatform, rows: unknown[] = [HOME, PARENTS]) {
-  f.storage.set('token', 'tok')
-  f.storage.set('userInfo', { userId: 100, phonenumber: '13800138000' })
-  f.storage.set('city', { id: '450200', name: '柳州市' })
+  signIn(f)
   // a fresh copy per reply, as parsed JSON would be
-  f.http.on('GET', LIST, () => ({ data: { code: 200, data: structuredClone(rows) } }))
+  f.http.on('GET', LIST, () => ok({ data: structuredClone(rows) }))
 }
 
 const cards = (h: ScreenHarness) => [...h.screen().querySelectorAll<HTMLElement>('[data-test=address]')]
@@ -40,7 +24,7 @@ describe('address list', () => {
     const h = await openApp('pages/address/index', prepare)
     const sent = h.http.sent(LIST)
     expect(sent.length).toBe(2)
-    expect(sent[0].data).toMatchObject({ userId: 100, type: '', cityId: '450200' })
+    expect(sent[0].data).toMatchObject({ userId: 7, type: '', cityId: '450200' })
     expect(h.ui.loadings[0]).toEqual({ title: '加载中...', mask: true })
     expect(h.ui.loading).toBe(false)
     expect(cards(h).map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
@@ -85,7 +69,7 @@ describe('address list', () => {
 
     it('the other controls pick nothing', async () => {
       const { h, picked } = await open()
-      h.http.on('PUT', '/order/base/user-area/setTacitly', { data: { code: 200 } })
+      h.http.on('PUT', '/order/base/user-area/setTacitly', ok())
       tap(cards(h)[1].querySelector('[data-test=setup]'))
       await h.settle()
       tap(cards(h)[0].querySelector('[data-test=del]'))
@@ -121,7 +105,7 @@ describe('making an address the default', () => {
     expect(h.http.sent('/order/base/user-area/setTacitly')[0].data).toEqual({ ...PARENTS, tacitly: '1', cityId: '450200', cityName: '柳州市' })
 
     const loadsBefore = h.http.sent(LIST).length
-    h.http.once('GET', LIST, { data: { code: 200, data: [{ ...HOME, tacitly: '0' }, { ...PARENTS, tacitly: '1' }] } })
+    h.http.once('GET', LIST, ok({ data: [{ ...HOME, tacitly: '0' }, { ...PARENTS, tacitly: '1' }] }))
     answer({ data: { code: 200 } })
     await h.settle()
     expect(h.ui.lastToast()).toBe('设置成功')
