@@ -89,6 +89,14 @@ async function tap(h: ScreenHarness, el: Element | null | undefined) {
   await h.settle()
 }
 
+/** Leaves for another screen and comes back, so that the home screen is shown again. */
+async function showAgain(h: ScreenHarness) {
+  nav.push('pages/home/news')
+  await h.settle()
+  nav.back(1)
+  await h.settle()
+}
+
 /** Scrolls the home screen to `at` (default: its very end) inside a page of the given size. */
 async function scrollPage(h: ScreenHarness, at?: number, size = { content: 2000, screen: 800 }) {
   const body = h.screen().querySelector('.page__body') as HTMLElement
@@ -124,10 +132,7 @@ describe('home: consent', () => {
   it('without consent the lists are fetched again on every show', async () => {
     const h = await openApp(undefined, (f) => serve(f))
     const before = h.http.sent(BANNER).length
-    nav.push('pages/home/news')
-    await h.settle()
-    nav.back(1)
-    await h.settle()
+    await showAgain(h)
     expect(h.http.sent(BANNER).length).toBe(before + 1)
     expect(newsCalls(h).length).toBe(before + 1)
     // the default city is added once, not once per fetch
@@ -218,10 +223,7 @@ describe('home: banner', () => {
   it('a failed banner reply leaves the slides that were shown', async () => {
     const h = await openApp(undefined, (f) => serve(f))
     h.http.once('POST', BANNER, { data: { code: 500, msg: '服务异常' } })
-    nav.push('pages/home/news')
-    await h.settle()
-    nav.back(1)
-    await h.settle()
+    await showAgain(h)
     expect(all(h, '.home__swipe img')).toHaveLength(4)
   })
 })
@@ -351,10 +353,7 @@ describe('home: city change', () => {
   it('a show without a city change does not reload the lists', async () => {
     const h = await openApp(undefined, (f) => consented(f))
     const before = h.http.sent(BANNER).length
-    nav.push('pages/home/news')
-    await h.settle()
-    nav.back(1)
-    await h.settle()
+    await showAgain(h)
     expect(h.http.sent(BANNER)).toHaveLength(before)
   })
 
@@ -376,10 +375,7 @@ describe('home: city change', () => {
 
     h.storage.set('privacyAgreed', true)
     h.device.position = { latitude: 24.3264, longitude: 109.4281 }
-    nav.push('pages/home/news')
-    await h.settle()
-    nav.back(1)
-    await h.settle()
+    await showAgain(h)
     await tap(h, q(h, '[data-test=city-label]'))
     h.ui.answerModal(true)
     await h.settle()
