@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
+import { useFakeClock } from '@/test/fixtures'
 import { nav } from '@/platform'
 import '@/pages/applogin/login.vue'
 import '@/pages/applogin/forget.vue'
@@ -16,12 +17,7 @@ async function requestCode(h: ScreenHarness) {
   await h.settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 describe('the SMS code button', () => {
   it.each([

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
+import { ok, openOver, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 import './login.vue'
@@ -32,25 +33,15 @@ async function commit(h: ScreenHarness) {
 }
 
 function scripted(f: FakePlatform, reset: object = { code: 200 }) {
-  f.http.on('GET', PRODUCE, { data: { code: 200, data: { timeMillis: 42 } } })
-  f.http.on('POST', VERIFY, { data: { code: 200, data: true } })
+  f.http.on('GET', PRODUCE, ok({ data: { timeMillis: 42 } }))
+  f.http.on('POST', VERIFY, ok({ data: true }))
   f.http.on('POST', RESET, { data: reset })
 }
 
-/** The reset screen opened on top of the login screen, so going back has somewhere to land. */
-async function open(prepare: (f: FakePlatform) => void = scripted) {
-  const h = await openApp('pages/applogin/login', prepare)
-  nav.push('pages/applogin/forget')
-  await h.settle()
-  return h
-}
+/** The reset screen over the login screen, so going back has somewhere to land. */
+const open = (prepare: (f: FakePlatform) => void = scripted) => openOver('pages/applogin/forget', prepare)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 describe('the password rule', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
+import { ok, userRecord } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 // loaded up front so the lazy screens are ready when the fake clock is in charge
@@ -12,7 +13,7 @@ import '../home/index.vue'
 const PRODUCE = '/commerce/commerce/sms/produce'
 const VERIFY = '/commerce/commerce/sms/verify'
 const LOGIN = '/order/base/user/wxLogin/loginClient'
-const USER = { userId: 7, userName: '李明', phonenumber: '13800138000', avatar: '', openId: '', sex: '0', extra: { kept: true } }
+const USER = userRecord({ sex: '0', extra: { kept: true } })
 
 const el = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLElement>(`[data-test=${test}]`)!
 const label = (h: ScreenHarness) => el(h, 'get-code').textContent?.trim()
@@ -30,9 +31,9 @@ async function tap(h: ScreenHarness, test: string) {
 }
 
 function scripted(f: FakePlatform, verifyReply: object = { code: 200, data: true }) {
-  f.http.on('GET', PRODUCE, { data: { code: 200, data: { timeMillis: 1700000000123 } } })
+  f.http.on('GET', PRODUCE, ok({ data: { timeMillis: 1700000000123 } }))
   f.http.on('POST', VERIFY, { data: verifyReply })
-  f.http.on('POST', LOGIN, { data: { code: 200, token: 'tok-new', user: USER } })
+  f.http.on('POST', LOGIN, ok({ token: 'tok-new', user: USER }))
 }
 
 beforeEach(() => {

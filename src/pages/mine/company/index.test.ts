@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type ScreenHarness } from '@/test/screen'
+import { describe, expect, it, vi } from 'vitest'
+import type { ScreenHarness } from '@/test/screen'
+import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
-import { nav } from '@/platform'
 import './index.vue'
 import '../../applogin/login.vue'
 
 const FIND = '/order/base/company/applet/findByUser'
 const ADD = '/order/base/company/applet/addCompany'
 const UPDATE = '/order/base/company/applet/updateCompany'
-const CITY = { id: '450200', name: '柳州市' }
 
 const q = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLElement>(`[data-test=${test}]`)
 const nameInput = (h: ScreenHarness) => q(h, 'name')!.querySelector('input')!
@@ -25,30 +24,18 @@ async function tap(h: ScreenHarness, test: string) {
 }
 
 /** `found` is the findByUser reply; the screen is opened over another so going back lands somewhere. */
-async function open(found: object, prepare?: (f: FakePlatform) => void) {
-  const h = await openApp('pages/applogin/login', (f) => {
-    f.storage.set('token', 'tok')
-    f.storage.set('userInfo', { userId: 7, phonenumber: '13800138000' })
-    f.storage.set('city', CITY)
+const open = (found: object, prepare?: (f: FakePlatform) => void) =>
+  openOver('pages/mine/company/index', (f) => {
+    signIn(f)
     f.http.on('GET', FIND, { data: found })
-    f.http.on('POST', ADD, { data: { code: 200 } })
-    f.http.on('GET', UPDATE, { data: { code: 200 } })
+    f.http.on('POST', ADD, ok())
+    f.http.on('GET', UPDATE, ok())
     prepare?.(f)
   })
-  nav.push('pages/mine/company/index')
-  await h.settle()
-  return h
-}
 
 const record = (status: unknown) => ({ code: 200, data: { status, companyName: '柳州绿源', imageUrl: '/uploads/lic.png' } })
 
-// screens navigate 1.5 s after a toast: on a fake clock, so no test's timer fires in the next one
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 describe('company', () => {
   it('asks for the resident’s record of the city under a plain indicator', async () => {

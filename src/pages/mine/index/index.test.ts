@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
+import { CITY, ok, signIn, userRecord, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform'
@@ -14,8 +15,7 @@ const GOODS = '/order/order/goods-order/applet/list'
 const WARES = '/order/order/ware-order/list'
 const MINE = 'pages/mine/index/index'
 
-const USER = { userId: 7, userName: '李明', phonenumber: '13800138000', avatar: '/uploads/a.png', openId: '' }
-const CITY = { id: '450200', name: '柳州市' }
+const USER = userRecord({ avatar: '/uploads/a.png' })
 const WARE = { id: 31, orderStatus: 1, wareName: '环保袋', wareSpecs: '40×50cm', warePic: '/p/1.png,/p/2.png' }
 
 const isWaiting = (req: HttpRequest) => JSON.stringify(req.data?.conditions).includes('"5,6"')
@@ -29,16 +29,14 @@ interface Figures {
 }
 
 function signedIn(f: FakePlatform, figures: Figures = {}) {
-  f.storage.set('token', 'tok')
-  f.storage.set('userInfo', USER)
-  f.storage.set('city', CITY)
+  signIn(f, { user: USER })
   f.storage.set('privacyAgreed', true)
   f.http.on('GET', USER_INFO, { data: figures.user ?? { code: 200, data: USER } })
-  f.http.on('GET', INTEGRAL, { data: { code: 200, data: figures.integral ?? 120 } })
+  f.http.on('GET', INTEGRAL, ok({ data: figures.integral ?? 120 }))
   f.http.on('POST', GOODS, (req) => ({
     data: { code: 200, rows: [], total: isWaiting(req) ? (figures.totalx ?? 2) : (figures.totals ?? 0) },
   }))
-  f.http.on('POST', WARES, { data: { code: 200, rows: figures.wares ?? [WARE] } })
+  f.http.on('POST', WARES, ok({ rows: figures.wares ?? [WARE] }))
 }
 
 async function openMine(prepare: (f: FakePlatform) => void) {
@@ -54,13 +52,7 @@ const q = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLEleme
 const all = (h: ScreenHarness, test: string) => [...h.screen().querySelectorAll<HTMLElement>(`[data-test=${test}]`)]
 const menu = (h: ScreenHarness) => all(h, 'menu-item').map((e) => e.textContent?.trim())
 
-// screens navigate 1.5 s after a toast: on a fake clock, so no test's timer fires in the next one
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 describe('personal centre', () => {
   it('without a token opens the login screen on every show', async () => {
@@ -91,32 +83,19 @@ describe('personal centre', () => {
     expect(h.ui.loading).toBe(false)
 
     const [waiting, unrated] = h.http.sent(GOODS).map((r) => r.data)
-    const page = { pageNum: 1, pageSize: 1, sortColumn: 'createTime', sortOrder: 'desc' }
-    expect(waiting).toMatchObject({
-      ...page,
-      conditions: [
-        { column: 'createById', exp: '=', value: 7 },
-        { column: 'orderStatus', exp: 'in', value: '5,6' },
-        { column: 'cityId', exp: '=', value: '450200' },
-      ],
+    // the latest one of the resident's orders in the city, with the conditions in between
+    const latest = (...own: object[]) => ({
+      pageNum: 1,
+      pageSize: 1,
+      sortColumn: 'createTime',
+      sortOrder: 'desc',
+      conditions: [{ column: 'createById', exp: '=', value: 7 }, ...own, { column: 'cityId', exp: '=', value: '450200' }],
     })
-    expect(unrated).toMatchObject({
-      ...page,
-      conditions: [
-        { column: 'createById', exp: '=', value: 7 },
-        { column: 'orderStatus', exp: 'in', value: '1,8,9' },
-        { column: 'evaluationStatus', exp: '=', value: '0' },
-        { column: 'cityId', exp: '=', value: '450200' },
-      ],
-    })
-    expect(h.http.sent(WARES)[0].data).toMatchObject({
-      ...page,
-      conditions: [
-        { column: 'createById', exp: '=', value: 7 },
-        { column: 'orderStatus', exp: '=', value: '1' },
-        { column: 'cityId', exp: '=', value: '450200' },
-      ],
-    })
+    expect(waiting).toMatchObject(latest({ column: 'orderStatus', exp: 'in', value: '5,6' }))
+    expect(unrated).toMatchObject(
+      latest({ column: 'orderStatus', exp: 'in', value: '1,8,9' }, { column: 'evaluationStatus', exp: '=', value: '0' }),
+    )
+    expect(h.http.sent(WARES)[0].data).toMatchObject(latest({ column: 'orderStatus', exp: '=', value: '1' }))
     expect(h.http.sent(INTEGRAL)[0].data).toMatchObject({ cityId: '450200' })
 
     const ware = all(h, 'ware')

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type ScreenHarness } from '@/test/screen'
+import { describe, expect, it, vi } from 'vitest'
+import type { ScreenHarness } from '@/test/screen'
+import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 import './index.vue'
@@ -40,26 +41,14 @@ async function tap(h: ScreenHarness, test: string) {
   await h.settle()
 }
 
-/** Opened over another screen so going back has somewhere to land. */
-async function open(prepare?: (f: FakePlatform) => void) {
-  const h = await openApp('pages/applogin/login', (f) => {
-    f.storage.set('token', 'tok')
-    f.storage.set('userInfo', USER)
-    f.http.on('PUT', SAVE, { data: { code: 200 } })
+const open = (prepare?: (f: FakePlatform) => void) =>
+  openOver('pages/mine/info/index', (f) => {
+    signIn(f, { user: USER, city: null })
+    f.http.on('PUT', SAVE, ok())
     prepare?.(f)
   })
-  nav.push('pages/mine/info/index')
-  await h.settle()
-  return h
-}
 
-// a saved record goes back 1.5 s later: on a fake clock, so no test's timer fires in the next one
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 describe('personal information', () => {
   it.each([
