@@ -430,7 +430,7 @@ export function seedDemoData(db: DB, now: number): void {
   )
   const details = (name: string) => `<p>${name}，积分兑换专享。</p><p>兑换后请在三十天内到任一取货点出示自提码领取。</p>`
   const wares: Array<[number, string, string, string, number, number, number, number, number, string]> = [
-    // id, city, name, specs, integral, original, stock, exchanged, status, pictures
+    // id, city, name, wareSpecs, integral, original, stock, exchanged, status, pictures
     [1, LIUZHOU, '金龙鱼食用油', '5L/桶', 800, 79.9, 20, 12, 0, demoUrl('ware-oil.svg')],
     [2, LIUZHOU, '五常大米', '5kg/袋', 600, 59, 0, 30, 0, demoUrl('ware-rice.svg')],
     [3, LIUZHOU, '纯棉毛巾', '34×76cm 两条装', 200, 19.9, 50, 8, 0,
@@ -447,9 +447,9 @@ export function seedDemoData(db: DB, now: number): void {
     [13, GUILIN, '桂林米粉礼盒', '6袋装', 300, 29.9, 25, 6, 0, demoUrl('ware-rice.svg')],
     [14, GUILIN, '纯棉毛巾', '34×76cm', 150, 12.9, 40, 2, 0, demoUrl('ware-towel.svg')],
   ]
-  wares.forEach(([id, cityId, name, specs, integral, original, stock, exchanged, status, pics], i) => {
+  wares.forEach(([id, cityId, name, wareSpecs, integral, original, stock, exchanged, status, pics], i) => {
     const ago = (40 - i) * DAY
-    insWare.run(id, cityId, name, specs, integral, original, stock, exchanged, status, pics, details(name), t(ago), t(ago))
+    insWare.run(id, cityId, name, wareSpecs, integral, original, stock, exchanged, status, pics, details(name), t(ago), t(ago))
   })
 
   // Exchange orders: one per state
