@@ -45,12 +45,6 @@ interface PagingFlags {
   loadingend: boolean
 }
 
-/** A reply's rows: anything that is not a list counts as no rows. */
-export function rowsOf<Row = Record<string, unknown>>(reply: unknown): Row[] {
-  const rows = (reply as { rows?: unknown } | null)?.rows
-  return Array.isArray(rows) ? (rows as Row[]) : []
-}
-
 export function createPagedList<Row, K extends string>(
   state: PagingFlags & { [key in K]: Row[] },
   listKey: K,

@@ -240,6 +240,15 @@ export function startNavigation(table: RouteDef[], adapter: HistoryAdapter | nul
   adapter?.onBack(() => backBy(1, false))
 }
 
+/** Closes every screen (their unload hooks run) and forgets the address bar: the app has stopped. */
+export function stopNavigation(): void {
+  popAbove(state.above.length)
+  for (const t of state.tabs.splice(0)) destroy(t)
+  state.currentTab = ''
+  history = null
+  stackVersion.value++
+}
+
 /** The screen's host hands over the hooks it runs and the element it scrolls. */
 export function attachHost(entry: PageEntry, host: { hooks?: PageHooks; scrollEl?: HTMLElement | null }): void {
   if (host.hooks) entry.hooks = host.hooks

@@ -3,11 +3,14 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, vi } from 'vitest'
 import App from '@/App.vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { nav, startNavigation, top } from '@/platform/navigation'
+import { nav, startNavigation, stopNavigation, top } from '@/platform/navigation'
 import { pages } from '@/pages'
 import { loadScreen } from '@/platform/views/screens'
 
 enableAutoUnmount(afterEach)
+// screens cancel their own timers when they unload; without this a 1.5 s navigation of one test
+// could land in the next
+afterEach(() => stopNavigation())
 
 export interface ScreenHarness extends FakePlatform {
   wrapper: VueWrapper

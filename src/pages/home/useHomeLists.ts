@@ -5,7 +5,8 @@ import { screenSize } from '@/platform'
 import { getBanners, getNewsList } from '@/api/content'
 import type { ListQuery, NewsRecord } from '@/api/types'
 import { settings } from '@/common/settings'
-import { hasValue, isOk, rowsOf, snapshot } from './replies'
+import { hasValue, isOk, rowsOf } from '@/common/reply'
+import { snapshot } from './replies'
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'
@@ -57,7 +58,7 @@ export function useHomeLists(state: ListsState) {
   async function getnewslist() {
     try {
       const r = await getNewsList(withCity(state.newsQueryParams))
-      if (isOk(r)) state.newslist = rowsOf(r)
+      if (isOk(r)) state.newslist = rowsOf<NewsRecord>(r)
     } catch {
       // the announcements shown stay
     }
@@ -86,7 +87,7 @@ export function useHomeLists(state: ListsState) {
     try {
       const r = await getNewsList(request)
       if (generation !== newsGeneration || !isOk(r)) return
-      const rows = rowsOf(r)
+      const rows = rowsOf<NewsRecord>(r)
       state.newsxs = rows
       state.total = typeof r?.total === 'number' ? r.total : rows.length
       state.loadingend = false
@@ -129,7 +130,7 @@ export function useHomeLists(state: ListsState) {
       if (generation !== newsGeneration) return
       if (!isOk(r)) return failed()
       state.loading = false
-      const rows = rowsOf(r)
+      const rows = rowsOf<NewsRecord>(r)
       if (rows.length === 0) state.loadingend = true
       else state.newsxs.push(...rows)
     } catch {

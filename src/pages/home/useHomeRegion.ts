@@ -15,7 +15,7 @@ import {
   regionFromGeocode,
   storeRegion,
 } from '@/common/region'
-import { hasValue, isOk, nonEmpty } from './replies'
+import { hasValue, isOk, nonEmpty } from '@/common/reply'
 
 /** The fields of the screen's state record that the region logic reads and writes. */
 export interface RegionState {
