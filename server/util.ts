@@ -1,4 +1,5 @@
 // Small helpers shared by the routes: reply envelopes, time texts, loose input reading.
+import type Database from 'better-sqlite3'
 
 export interface Envelope {
   code: number
@@ -67,6 +68,23 @@ export function whole(v: unknown): number {
   if (typeof v === 'number') return Number.isInteger(v) ? v : NaN
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)
   return NaN
+}
+
+/**
+ * A resident's own row of one of the tables they own, by id; another resident's row reads as missing.
+ * `table` is always one of ours, never outside input.
+ */
+export function ownRow<Row>(
+  db: Database.Database,
+  table: 'user_area' | 'goods_order' | 'ware_order',
+  id: unknown,
+  uid: number,
+  missing: string,
+): Row {
+  const n = whole(id)
+  const row = Number.isNaN(n) ? undefined : (db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(n, uid) as Row | undefined)
+  if (!row) throw new ServiceError(missing)
+  return row
 }
 
 const SNAKE = /_([a-z0-9])/g

@@ -1,7 +1,7 @@
 // The resident's pickup addresses (part of the order group).
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../app'
-import { ServiceError, asInput, camelRow, formatTime, ok, text, whole, type Input } from '../util'
+import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, text, type Input } from '../util'
 
 const MAX_ADDRESSES = 50
 
@@ -17,13 +17,7 @@ export function addressRecord(row: Record<string, unknown>): Record<string, unkn
 }
 
 function owned(ctx: Context, id: unknown, uid: number): AddressRow {
-  const n = whole(id)
-  const row = Number.isNaN(n)
-    ? undefined
-    : (ctx.db.prepare('SELECT * FROM user_area WHERE id = ? AND user_id = ?').get(n, uid) as AddressRow | undefined)
-  // another resident's address reads as missing
-  if (!row) throw new ServiceError('地址不存在')
-  return row
+  return ownRow<AddressRow>(ctx.db, 'user_area', id, uid, '地址不存在')
 }
 
 function limited(v: unknown, max: number, what: string, required = true): string {

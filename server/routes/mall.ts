@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Context } from '../app'
 import { runListQuery, type ListTable, type Restriction } from '../listQuery'
 import { addPoints, findUser, pointsTotals } from '../users'
-import { ServiceError, asInput, camelRow, formatTime, ok, page, text, whole } from '../util'
+import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, page, text, whole } from '../util'
 
 export const WARES: ListTable = {
   from: 'ware',
@@ -157,14 +157,7 @@ export function mallRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ id }, '兑换成功')
   })
 
-  const ownedWareOrder = (id: unknown, uid: number): WareOrderRow => {
-    const n = whole(id)
-    const row = Number.isNaN(n)
-      ? undefined
-      : (db.prepare('SELECT * FROM ware_order WHERE id = ? AND user_id = ?').get(n, uid) as WareOrderRow | undefined)
-    if (!row) throw new ServiceError('订单不存在')
-    return row
-  }
+  const ownedWareOrder = (id: unknown, uid: number) => ownRow<WareOrderRow>(db, 'ware_order', id, uid, '订单不存在')
   const wareOrderRecord = (row: Record<string, unknown>) => record(row, { createById: row.user_id })
 
   app.post('/order/order/ware-order/list', auth, async (req) => {

@@ -5,7 +5,7 @@ import type { Context } from '../app'
 import type { DB } from '../db'
 import { runListQuery, type ListTable } from '../listQuery'
 import { pointsTotals } from '../users'
-import { ServiceError, asInput, camelRow, formatTime, ok, page, photoListText, text, whole, type Input } from '../util'
+import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, page, photoListText, text, whole, type Input } from '../util'
 import { addressRoutes } from './address'
 import { mallRoutes } from './mall'
 
@@ -56,12 +56,7 @@ export function goodsOrderRecords(db: DB, rows: Record<string, unknown>[]): Reco
 }
 
 function ownedOrder(ctx: Context, id: unknown, uid: number): GoodsOrderRow {
-  const n = whole(id)
-  const row = Number.isNaN(n)
-    ? undefined
-    : (ctx.db.prepare('SELECT * FROM goods_order WHERE id = ? AND user_id = ?').get(n, uid) as GoodsOrderRow | undefined)
-  if (!row) throw new ServiceError('订单不存在')
-  return row
+  return ownRow<GoodsOrderRow>(ctx.db, 'goods_order', id, uid, '订单不存在')
 }
 
 interface CategoryRow {
