@@ -4,6 +4,7 @@ import { http, nav, ui } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import { getRecord, getStore, setStore } from './store'
 import { settings } from './settings'
+import { LOGIN_PROMPT, LOGIN_ROUTE } from './loginGate'
 import type { Envelope } from '@/api/types'
 
 export interface CallDescription {
@@ -27,7 +28,6 @@ export interface RequestFailure {
 
 export const DEFAULT_TIMEOUT = 10000
 export const RENEWAL_PATH = '/order/base/user/getNewToken2/'
-export const LOGIN_ROUTE = 'pages/applogin/login'
 
 const NETWORK_TIMEOUT: RequestFailure = { message: '网络超时' }
 const TOKEN_EXPIRED: RequestFailure = { message: 'token过期' }
@@ -61,7 +61,7 @@ function envelope<R extends Envelope>(body: unknown): R {
 function askToLogIn(): Promise<never> {
   ui.hideLoading()
   void ui
-    .showModal({ title: '提示', content: '该功能需要授权登录，是否授权？' })
+    .showModal({ title: '提示', content: LOGIN_PROMPT })
     .then((r) => {
       if (r.confirm) nav.push(LOGIN_ROUTE)
       else nav.back(1)
