@@ -10,17 +10,17 @@ test.use({ reducedMotion: 'reduce' })
 /** Waits until the screen has drawn and no loading indicator is up. */
 async function settled(page: Page, path: string) {
   await expect(page.locator(`section.page[data-route="${path}"]`)).toBeVisible()
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.waitForLoadState('networkidle')
 }
 
 async function checkAll(page: Page, look: Look) {
-  expect(await axeProblems(page, look), 'axe-core').toEqual([])
-  expect(await smallTargets(page, TARGET[look]), 'tap areas').toEqual([])
+  expect.soft(await axeProblems(page, look), 'axe-core').toEqual([])
+  expect.soft(await smallTargets(page, TARGET[look]), 'tap areas').toEqual([])
   // twice the phone's default text size
   await setTextSize(page, 32)
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
-  expect(await clippedTexts(page), 'text at twice the size').toEqual([])
+  expect.soft(await clippedTexts(page), 'text at twice the size').toEqual([])
 }
 
 async function open(page: Page, login: Journey['login'], storage: Journey['storage'], look: Look, url: string) {
