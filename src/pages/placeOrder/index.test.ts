@@ -155,7 +155,7 @@ describe('booking a pickup', () => {
 
   it('keeps every choice when the service refuses, and sends once however often it is tapped', async () => {
     const h = await open()
-    let answer: (r: unknown) => void = () => {}
+    let answer: (r: { data: unknown }) => void = () => {}
     h.http.once('POST', ADD, () => new Promise((r) => (answer = r)))
     await fill(h)
     all(h, 'submit')[0].click()
