@@ -38,6 +38,22 @@ const IOS_REASK: PopupTexts = {
   message: '需要相机权限来拍摄照片，相册权限来选择照片。',
 }
 
+/** How a record carries its photos (`imageUrl`): '' for none, else the JSON text of the addresses. */
+export function photoListText(urls: string[]): string {
+  return urls.length ? JSON.stringify(urls) : ''
+}
+
+/** The addresses of a record's photo list text; anything unreadable counts as no photos. */
+export function photoListOf(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return []
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  } catch {
+    return []
+  }
+}
+
 const toast = (title: string, duration?: number) => ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 
 // a chooser left without a picture reports a failure on every platform; that is not a permission problem

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ScreenHarness } from '@/test/screen'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
+import { nav } from '@/platform'
 import './index.vue'
 import './success.vue'
 import '../applogin/login.vue'
@@ -132,6 +133,18 @@ describe('feedback', () => {
     await tap(h, overlay(h, 'popup-camera')!.querySelector('[data-test=during-use]'))
     expect(h.storage.get('feedback_camera')).toBe('1')
     expect(h.device.chooseCalls).toEqual([expect.objectContaining({ sourceType: ['camera'] })])
+  })
+
+  it('the confirmation leads to the history in its own place', async () => {
+    const h = await open((f) => {
+      f.http.on('POST', ADD, ok())
+      f.http.on('POST', '/order/base/suggest/applet/list', ok({ rows: [], total: 0 }))
+    })
+    await type(h, '好')
+    await tap(h, q(h, 'submit'))
+    expect(h.screen().textContent).toContain('等待客服回复~')
+    await tap(h, q(h, 'list'))
+    expect(nav.stack().map((s) => s.path)).toEqual(['pages/applogin/login', 'pages/feedback/list'])
   })
 
   it('opens the history', async () => {
