@@ -27,6 +27,8 @@ export interface StoreValues {
   userId: string
   placeorder_camera: CameraAnswer
   feedback_camera: CameraAnswer
+  /** the 长辈版 is on; absent means the standard look */
+  elderMode: boolean
 }
 
 export type StoreKey = keyof StoreValues
