@@ -65,10 +65,12 @@ export {
   onUnload,
   onPageScroll,
   onReachBottom,
+  useScreenVisible,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,
   screenSize,
 } from './page'
 export { reverseGeocode } from './mapService'
+export { watchBottom } from './bottom'
 export type * from './types'
