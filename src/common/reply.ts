@@ -12,7 +12,7 @@ export function replyMessage(r: unknown): string {
   return (typeof message === 'string' && message) || (typeof msg === 'string' && msg) || ''
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A reply's rows: anything that is not a list counts as no rows, and a row that is not a record is dropped. */
 export function rowsOf<Row = Record<string, unknown>>(reply: unknown): Row[] {
