@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, photoUrls, zhtime } from './recycleOrder'
+import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, zhtime } from './recycleOrder'
 
 describe('weight bands', () => {
   it.each([
@@ -75,18 +75,5 @@ describe('state labels', () => {
   ])('the detail of state %s reads %s in %s', (s, text, tone) => {
     const l = detailLabel(s)
     expect([l?.text ?? null, l?.tone ?? null]).toEqual([text, tone])
-  })
-})
-
-describe('photo lists', () => {
-  it.each([
-    ['', []],
-    ['["/a.png","/b.png"]', ['/a.png', '/b.png']],
-    ['not json', []],
-    ['{"a":1}', []],
-    ['[1,"/a.png",""]', ['/a.png']],
-    [undefined, []],
-  ])('%j reads %j', (text, urls) => {
-    expect(photoUrls(text)).toEqual(urls)
   })
 })

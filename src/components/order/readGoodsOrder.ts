@@ -2,14 +2,14 @@
 import { ui } from '@/platform'
 import { goodsorderfindInfo } from '@/api/order'
 import type { GoodsOrder } from '@/api/types'
-import { isOk } from '@/common/reply'
+import { isOk, isRecord } from '@/common/reply'
 
 export async function readGoodsOrder(id: string): Promise<GoodsOrder | null> {
   ui.showLoading({ title: '加载中...', mask: true })
   try {
     const res = await goodsorderfindInfo({ id })
     const data = res?.data
-    return isOk(res) && data !== null && typeof data === 'object' && !Array.isArray(data) ? data : null
+    return isOk(res) && isRecord(data) ? data : null
   } catch {
     return null
   } finally {

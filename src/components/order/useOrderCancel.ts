@@ -3,8 +3,7 @@ import { reactive, toRaw } from 'vue'
 import { ui } from '@/platform'
 import { goodsordercancel } from '@/api/order'
 import type { GoodsOrder } from '@/api/types'
-import { isOk } from '@/common/reply'
-import { asText } from '@/common/text'
+import { isOk, replyMessage } from '@/common/reply'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 
 export const CANCEL_REASONS: CancelReason[] = [
@@ -47,7 +46,7 @@ export function useOrderCancel(done: (route: string) => void) {
       } else {
         cancel.show = false
         ui.hideLoading()
-        ui.showToast({ title: asText(res.message || res.msg) || '取消失败', icon: 'none', duration: 3000 })
+        ui.showToast({ title: replyMessage(res) || '取消失败', icon: 'none', duration: 3000 })
       }
     } catch {
       ui.hideLoading()

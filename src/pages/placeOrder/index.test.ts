@@ -3,7 +3,11 @@ import { openOver, addressRecord, ok, signIn, useFakeClock } from '@/test/fixtur
 import type { ScreenHarness } from '@/test/screen'
 import { nav, top } from '@/platform/navigation'
 import type { FakePlatform } from '@/platform/fake'
+// the screens it opens, loaded up front so that they are there when the app settles
 import './index.vue'
+import './success.vue'
+import '../address/index.vue'
+import '../newsDetail/index.vue'
 
 const TREE = '/commerce/commerce/goods-category/applet/tree/tertiaryTreeList'
 const BIG = '/commerce/commerce/goods-category/applet/tree/BigList/tertiaryTreeList'
