@@ -111,7 +111,7 @@ test('a finished pickup is rated once, and the rating reads back without a way t
   await expect(page).toHaveURL(new RegExp(`#/pages/mine/order/recycle/appraise\\?id=${id}$`))
   await expect(byTest(page, 'consignee')).toHaveText('王师傅')
   await byTest(page, 'star').nth(3).click()
-  await byTest(page, 'remark').locator('textarea').fill('准时，态度好')
+  await byTest(page, 'remark').fill('准时，态度好')
   await byTest(page, 'submit').click()
   await expect(byTest(page, 'submit')).toHaveCount(0)
   expect((await orderOf(service, token, id)).evaluationStatus).toBe('1')
@@ -119,7 +119,7 @@ test('a finished pickup is rated once, and the rating reads back without a way t
   await openAt(page, `pages/mine/order/recycle/detail?id=${id}`)
   await expect(byTest(page, 'fact-state')).toContainText('已完成')
   await byTest(page, 'appraise').filter({ hasText: '查看评价' }).click()
-  await expect(byTest(page, 'remark').locator('textarea')).toHaveValue('准时，态度好')
+  await expect(byTest(page, 'remark')).toHaveValue('准时，态度好')
   await expect(byTest(page, 'star').nth(3)).toHaveAttribute('aria-checked', 'true')
   await expect(byTest(page, 'submit')).toHaveCount(0)
   // the stars are marked as not to be used; a tap on one anyway changes nothing
