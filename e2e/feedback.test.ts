@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-// a 1×1 PNG, enough for the service's check by content
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+import { addTwoPhotos as addPhotos } from './photos'
 
 const screen = (page: Page) => page.locator('.page:visible')
 const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
-/** Two photos from the album, the first time: the explanation pop-up, then the browser's file chooser. */
-async function addTwoPhotos(page: Page) {
-  await byTest(page, 'add-photo').click()
-  await page.getByRole('button', { name: '相册' }).click()
-  const popup = page.locator('[data-test=popup-album]')
-  await expect(popup).toContainText('用于用户提交[问题反馈]时，将问题情况通过照片/图片的方式快速上传。')
-  const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: '仅使用期间允许' }).click()
-  await (await chooser).setFiles([photo('a.png'), photo('b.png')])
-  await expect(toast(page, '成功上传2张图片')).toBeVisible()
-  await expect(byTest(page, 'photo')).toHaveCount(2)
-}
+const addTwoPhotos = (page: Page) => addPhotos(page, '用于用户提交[问题反馈]时，将问题情况通过照片/图片的方式快速上传。')
 
 test('a resident sends feedback with two photos, finds it in the history, and later reads the reply', async ({ page, service, login }) => {
   const { phone } = await login(page, { phone: service.freshPhone() })

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Service } from './fixtures'
-
-// a 1×1 PNG, enough for the service's check by content
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+import { addTwoPhotos } from './photos'
 
 const screen = (page: Page) => page.locator('.page:visible')
 const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
@@ -60,15 +54,7 @@ test('a resident books a pickup with two photos at a picked address, finds it wa
   await chooseTimeBandAgreement(page)
   await expect(byTest(page, 'estimate')).toContainText('预估获得积分：+')
 
-  await byTest(page, 'add-photo').click()
-  await page.getByRole('button', { name: '相册' }).click()
-  const popup = page.locator('[data-test=popup-album]')
-  await expect(popup).toContainText('用于用户提交[废旧品回收]时，将废旧品情况通过照片/图片的方式快速上传。。')
-  const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: '仅使用期间允许' }).click()
-  await (await chooser).setFiles([photo('a.png'), photo('b.png')])
-  await expect(toast(page, '成功上传2张图片')).toBeVisible()
-  await expect(byTest(page, 'photo')).toHaveCount(2)
+  await addTwoPhotos(page, '用于用户提交[废旧品回收]时，将废旧品情况通过照片/图片的方式快速上传。。')
   await byTest(page, 'remark').fill('放在门口')
 
   await byTest(page, 'submit').click()
