@@ -87,6 +87,15 @@ async function underEveryFault(h: Harness, page: Page, store: RawStore) {
       await h.open(store, fault)
       await expectShown(page)
       await h.seen.expectClean({ faulty: true })
+      // a failed first load recovers once the service answers again
+      const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
+      if (await retry.count()) {
+        h.faults.set(null)
+        for (const button of await retry.all()) await button.click()
+        await settle(page, h.faults)
+        await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
+        await expectShown(page)
+      }
     })
   }
 }
