@@ -219,3 +219,23 @@ for (const [path] of rows) {
     }
   })
 }
+
+test('the watch tells the sanitiser’s parse from a handler that reaches the live page', async ({ page, service }) => {
+  const h = await harness(page, service, 'pages/newsDetail/index')
+  await page.route('**/news/applet/content?**', (route) =>
+    route.fulfill({ json: { code: 200, data: { title: '指南', content: `<p>正文</p>${PAYLOADS.join('')}` } } }),
+  )
+  await h.open(signedIn(service), null)
+  await expect(topScreen(page).locator('.rich-text')).toContainText('正文')
+  // the sanitiser's parse was reported, and that alone passes
+  expect(await page.evaluate(() => window.__faultWatch?.reports.filter((r) => r.directive === 'script-src-attr').length)).toBeGreaterThan(0)
+  await h.seen.expectClean({ faulty: true })
+
+  await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), PAYLOADS[0])
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors|content-security-policy reports|inline handlers/)
+
+  h.seen.reset()
+  await page.evaluate(() => document.querySelector('body > img')?.remove())
+  await page.evaluate(() => console.error('broken'))
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors/)
+})
