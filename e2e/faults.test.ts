@@ -87,6 +87,15 @@ async function underEveryFault(h: Harness, page: Page, store: RawStore) {
       await h.open(store, fault)
       await expectShown(page)
       await h.seen.expectClean({ faulty: true })
+      // a failed first load recovers once the service answers again
+      const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
+      if (await retry.count()) {
+        h.faults.set(null)
+        for (const button of await retry.all()) await button.click()
+        await settle(page, h.faults)
+        await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
+        await expectShown(page)
+      }
     })
   }
 }
@@ -99,6 +108,19 @@ async function outcome(page: Page, h: Harness) {
 
 // these keep the reply's code 200, so the page takes them for a success
 const READS_AS_SUCCESS: Fault[] = ['bare', 'wrongTypes', 'recordsAsLists', 'payloads']
+
+// ---- later pages ----
+
+const bodyOf = (page: Page) => topScreen(page).locator('.page__body')
+const canScroll = (page: Page) => bodyOf(page).evaluate((el) => el.scrollHeight > el.clientHeight + 50)
+
+/** Scrolls the top screen up a little, then to its end: one fresh arrival at the bottom. */
+async function toBottom(page: Page) {
+  await bodyOf(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
+  await page.waitForTimeout(50)
+  await bodyOf(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(50)
+}
 
 // ---- forms ---------------------------------------------------------------------------------------
 
@@ -157,6 +179,32 @@ for (const [path] of rows) {
     await underEveryFault(h, page, store)
   })
 
+  test(`faults ${path} later page`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    const store = signedIn(service)
+    await h.open(store, null)
+    if (!(await canScroll(page))) {
+      test.info().annotations.push({ type: 'one page', description: 'nothing below the first screenful' })
+      return
+    }
+    for (const fault of ['offline', 'timeout'] as const) {
+      await test.step(fault, async () => {
+        await h.open(store, null)
+        h.faults.set(fault)
+        await toBottom(page)
+        await settle(page, h.faults)
+        await expectShown(page)
+        await h.seen.expectClean({ faulty: true })
+        // the next arrival at the bottom asks again
+        h.faults.set(null)
+        await toBottom(page)
+        await settle(page, h.faults)
+        await expect(topScreen(page).getByText(/加载失败/)).toHaveCount(0)
+        await expectShown(page)
+      })
+    }
+  })
+
   test(`faults ${path} signed out`, async ({ page, service }) => {
     const h = await harness(page, service, path)
     await h.open(signedIn(service), null)
@@ -210,3 +258,23 @@ for (const [path] of rows) {
     }
   })
 }
+
+test('the watch tells the sanitiser’s parse from a handler that reaches the live page', async ({ page, service }) => {
+  const h = await harness(page, service, 'pages/newsDetail/index')
+  await page.route('**/news/applet/content?**', (route) =>
+    route.fulfill({ json: { code: 200, data: { title: '指南', content: `<p>正文</p>${PAYLOADS.join('')}` } } }),
+  )
+  await h.open(signedIn(service), null)
+  await expect(topScreen(page).locator('.rich-text')).toContainText('正文')
+  // the sanitiser's parse was reported, and that alone passes
+  expect(await page.evaluate(() => window.__faultWatch?.reports.filter((r) => r.directive === 'script-src-attr').length)).toBeGreaterThan(0)
+  await h.seen.expectClean({ faulty: true })
+
+  await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), PAYLOADS[0])
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors|content-security-policy reports|inline handlers/)
+
+  h.seen.reset()
+  await page.evaluate(() => document.querySelector('body > img')?.remove())
+  await page.evaluate(() => console.error('broken'))
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors/)
+})
