@@ -131,3 +131,14 @@ test('a large-item booking the points do not cover is refused with what is missi
   })
   expect(list.json().total).toBe(0)
 })
+
+test('the order list brings the next ten a second after its bottom, then says it has reached the end', async ({ page, login }) => {
+  await login(page)
+  await page.goto('/#/pages/mine/order/recycle/index?id=9')
+  await expect(byTest(page, 'order')).toHaveCount(10)
+  await screen(page).locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(screen(page)).toContainText('正在加载...')
+  await expect.poll(() => byTest(page, 'order').count()).toBeGreaterThan(10)
+  await screen(page).locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(screen(page)).toContainText('已经滚到底了！')
+})
