@@ -2,13 +2,16 @@ import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast }
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import type { UI } from '../types'
+import type { Look, UI } from '../types'
 import { showActionSheet } from './actionSheet'
 
 // Toast and loading share one slot; remember which of the two holds it, so that hiding the
 // indicator never takes away a toast that replaced it.
 let slot: 'none' | 'toast' | 'loading' = 'none'
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let look: Look = 'standard'
+// a light cancel colour a screen asks for is kept in the standard look and darkened in the 长辈版
+const ELDER_CANCEL = '#4a4a4a'
 
 export const webUI: UI = {
   showToast({ title, icon = 'none', mask = false, duration = 1500 }) {
@@ -45,7 +48,7 @@ export const webUI: UI = {
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      cancelButtonColor: cancelColor,
+      cancelButtonColor: cancelColor && look === 'elder' ? ELDER_CANCEL : cancelColor,
       confirmButtonColor: confirmColor ?? '#304156',
       closeOnPopstate: false,
     }).then(
@@ -57,8 +60,9 @@ export const webUI: UI = {
   previewImage(urls, current = 0) {
     if (urls.length) showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true })
   },
-  setLook(look) {
+  setLook(value) {
+    look = value
     // on the root, so that overlays drawn outside any screen follow it too
-    document.documentElement.classList.toggle('elder', look === 'elder')
+    document.documentElement.classList.toggle('elder', value === 'elder')
   },
 }
