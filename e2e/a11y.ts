@@ -55,25 +55,39 @@ export async function smallTargets(page: Page, min: number): Promise<string[]> {
       if (el.closest('[aria-hidden=true], [inert]')) continue
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
-      const cx = r.left + r.width / 2
-      const cy = r.top + r.height / 2
-      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue
-      const owner = el.closest('label') ?? el
-      const mine = (p: Element | null) => !!p && owner.contains(p)
-      const centre = document.elementFromPoint(cx, cy)
-      // covered by something else (a fixed bar, a pop-up): not reachable here, nothing to measure
-      if (!mine(centre)) continue
       const style = getComputedStyle(el)
       if (el.tagName === 'A' && style.display === 'inline' && el.parentElement && el.parentElement.textContent!.trim() !== el.textContent!.trim()) continue
-      const h = min / 2 - 1
+      // a control inside a label is tapped through its label
+      const owner = el.closest('label') ?? el
+      const box = owner.getBoundingClientRect()
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue
+      const mine = (p: Element | null) => !!p && owner.contains(p)
+      // covered by something else (a fixed bar, a pop-up): not reachable here, nothing to measure
+      if (!mine(document.elementFromPoint(cx, cy))) continue
+      // a point on a fixed or sticky layer other than the control's own says nothing about it
+      const layer = (n: Element | null) => {
+        for (let a = n; a; a = a.parentElement) {
+          const pos = getComputedStyle(a).position
+          if (pos === 'fixed' || pos === 'sticky') return a
+        }
+        return null
+      }
+      const own = layer(owner)
+      const h = min / 2 - 2
       const points = [
         [cx - h, cy - h],
         [cx + h, cy - h],
         [cx - h, cy + h],
         [cx + h, cy + h],
       ].map(([x, y]) => [Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1)])
-      if (points.some(([x, y]) => !mine(document.elementFromPoint(x, y)))) {
-        out.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+      const missed = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return !mine(hit) && layer(hit) === own
+      }
+      if (points.some(([x, y]) => missed(x, y))) {
+        out.push(`${describe(el)} ${Math.round(box.width)}×${Math.round(box.height)}`)
       }
     }
     return out

@@ -170,7 +170,7 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
         color,
         // large and bold, so that the template's own button colours read at 3:1
         fontSize: elder ? '1.375rem' : '1.1875rem',
-        fontWeight: '600',
+        fontWeight: '700',
         cursor: 'pointer',
       })
       b.addEventListener('click', () => {

@@ -12,6 +12,9 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 let look: Look = 'standard'
 // a light cancel colour a screen asks for is kept in the standard look and darkened in the 长辈版
 const ELDER_CANCEL = '#4a4a4a'
+// a toast is a status line read out as it appears, not a dialog to move into (Vant's attributes go
+// to its pop-up element)
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as object
 
 export const webUI: UI = {
   showToast({ title, icon = 'none', mask = false, duration = 1500 }) {
@@ -23,6 +26,7 @@ export const webUI: UI = {
       forbidClick: mask,
       duration: 0,
       wordBreak: 'break-word',
+      ...ANNOUNCED,
     })
     toastTimer = setTimeout(() => webUI.hideToast(), duration)
   },
@@ -34,7 +38,7 @@ export const webUI: UI = {
   showLoading({ title, mask = false } = {}) {
     clearTimeout(toastTimer)
     slot = 'loading'
-    showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
+    showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0, ...ANNOUNCED, ...({ 'aria-label': title || '加载中' } as object) })
   },
   hideLoading() {
     if (slot !== 'loading') return
@@ -51,6 +55,8 @@ export const webUI: UI = {
       cancelButtonColor: cancelColor && look === 'elder' ? ELDER_CANCEL : cancelColor,
       confirmButtonColor: confirmColor ?? '#304156',
       closeOnPopstate: false,
+      // Vant names the dialog by an id that does not exist; name it by its title
+      ...({ 'aria-label': title || content, 'aria-modal': 'true' } as object),
     }).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
