@@ -15,6 +15,7 @@ import type {
   ModalResult,
   PermissionState,
   Platform,
+  PlatformConfig,
   Position,
   Query,
   StoredValue,
@@ -244,8 +245,11 @@ export function createFakeHistory(opened: string | null = null) {
   return adapter
 }
 
+export const FAKE_CONFIG: PlatformConfig = { mapServiceBase: '/geo', mapKey: 'test-map-key', mapSigningKey: 'test-signing-key' }
+
 export function createFakePlatform(opts: { opened?: string | null } = {}) {
   const fake = {
+    config: FAKE_CONFIG,
     http: createFakeHttp(),
     storage: createFakeStorage(),
     ui: createFakeUI(),

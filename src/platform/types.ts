@@ -170,7 +170,16 @@ export interface HistoryAdapter {
   onBack(handler: () => void): void
 }
 
+/** The build settings the platform itself needs; the app hands them over when it creates it. */
+export interface PlatformConfig {
+  /** base address of the map web service (reverse geocoding) */
+  mapServiceBase: string
+  mapKey: string
+  mapSigningKey: string
+}
+
 export interface Platform {
+  config: PlatformConfig
   http: Http
   storage: KeyValueStorage
   ui: UI
