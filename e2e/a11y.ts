@@ -57,8 +57,8 @@ export async function smallTargets(page: Page, min: number): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue
       const style = getComputedStyle(el)
       if (el.tagName === 'A' && style.display === 'inline' && el.parentElement && el.parentElement.textContent!.trim() !== el.textContent!.trim()) continue
-      // a control inside a label is tapped through its label
-      const owner = el.closest('label') ?? el
+      // a control inside a label is tapped through its label, an input of a form row through its row
+      const owner = el.closest('label') ?? (el.matches('input, textarea') ? el.closest('.van-field') : null) ?? el
       const box = owner.getBoundingClientRect()
       const cx = box.left + box.width / 2
       const cy = box.top + box.height / 2
@@ -138,11 +138,12 @@ export async function clippedTexts(page: Page): Promise<string[]> {
           continue
         }
       }
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a)
         const scrolling = (v: string) => v === 'auto' || v === 'scroll'
+        // what a scroll area holds can be scrolled to
         if (scrolling(s.overflowX) || scrolling(s.overflowY)) break
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        if (a === el || (s.overflowX === 'visible' && s.overflowY === 'visible')) continue
         const r = a.getBoundingClientRect()
         if (box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1) {
           out.push(`${name} is cut by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`)

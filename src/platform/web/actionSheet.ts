@@ -27,6 +27,7 @@ export function showActionSheet(items: string[]): Promise<number> {
           cancelText: '取消',
           closeOnClickAction: true,
           'aria-label': '请选择',
+          overlayProps: { 'aria-label': '关闭' } as object,
           'aria-modal': 'true',
           // moves focus into the sheet as it opens
           tabindex: 0,
