@@ -3,6 +3,7 @@
 import { installPlatform } from './index'
 import { createEventChannel } from './events'
 import { parseUrl } from './navigation'
+import { decode, encode } from './storageCodec'
 import type {
   ChooseImageOptions,
   HistoryAdapter,
@@ -15,6 +16,7 @@ import type {
   ModalResult,
   PermissionState,
   Platform,
+  PlatformConfig,
   Position,
   Query,
   StoredValue,
@@ -93,17 +95,11 @@ export function createFakeHttp() {
 export function createFakeStorage() {
   const data = new Map<string, string>()
   return {
-    get(key: string) {
-      const raw = data.get(key)
-      if (raw === undefined) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return ''
-      }
+    get(key: string): unknown {
+      return decode(data.get(key))
     },
     set(key: string, value: StoredValue) {
-      data.set(key, JSON.stringify(value))
+      data.set(key, encode(value))
     },
     remove(key: string) {
       data.delete(key)
@@ -290,8 +286,11 @@ export function createFakeHistory(opened: string | null = null) {
   return adapter
 }
 
+export const FAKE_CONFIG: PlatformConfig = { mapServiceBase: '/geo', mapKey: 'test-map-key', mapSigningKey: 'test-signing-key' }
+
 export function createFakePlatform(opts: { opened?: string | null } = {}) {
   const fake = {
+    config: FAKE_CONFIG,
     http: createFakeHttp(),
     storage: createFakeStorage(),
     ui: createFakeUI(),

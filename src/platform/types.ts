@@ -48,11 +48,11 @@ export interface Http {
   upload(req: UploadRequest): Promise<UploadResponse>
 }
 
-export type StoredValue = string | number | boolean | Record<string, any> | unknown[]
+export type StoredValue = string | number | boolean | object
 
 export interface KeyValueStorage {
-  /** the stored value, or '' when the key is absent or unreadable */
-  get(key: string): any
+  /** the stored value, or '' when the key is absent or unreadable; its type is the reader's to check */
+  get(key: string): unknown
   set(key: string, value: StoredValue): void
   remove(key: string): void
 }
@@ -100,7 +100,7 @@ export interface UI {
 
 export type Look = 'standard' | 'elder'
 
-export type EventHandler = (value: any) => void
+export type EventHandler = (value: unknown) => void
 
 export interface EventChannel {
   emit(name: string, value?: unknown): void
@@ -186,7 +186,16 @@ export interface HistoryAdapter {
   onBack(handler: () => void): void
 }
 
+/** The build settings the platform itself needs; the app hands them over when it creates it. */
+export interface PlatformConfig {
+  /** base address of the map web service (reverse geocoding) */
+  mapServiceBase: string
+  mapKey: string
+  mapSigningKey: string
+}
+
 export interface Platform {
+  config: PlatformConfig
   http: Http
   storage: KeyValueStorage
   ui: UI
