@@ -59,6 +59,7 @@ export const device: Device = {
 }
 
 export { nav } from './navigation'
+export type { RoutePath, RouteUrl } from './navigation'
 export {
   onLoad,
   onShow,
