@@ -87,6 +87,15 @@ async function underEveryFault(h: Harness, page: Page, store: RawStore) {
       await h.open(store, fault)
       await expectShown(page)
       await h.seen.expectClean({ faulty: true })
+      // a failed first load recovers once the service answers again
+      const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
+      if (await retry.count()) {
+        h.faults.set(null)
+        for (const button of await retry.all()) await button.click()
+        await settle(page, h.faults)
+        await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
+        await expectShown(page)
+      }
     })
   }
 }
@@ -210,3 +219,23 @@ for (const [path] of rows) {
     }
   })
 }
+
+test('the watch tells the sanitiser’s parse from a handler that reaches the live page', async ({ page, service }) => {
+  const h = await harness(page, service, 'pages/newsDetail/index')
+  await page.route('**/news/applet/content?**', (route) =>
+    route.fulfill({ json: { code: 200, data: { title: '指南', content: `<p>正文</p>${PAYLOADS.join('')}` } } }),
+  )
+  await h.open(signedIn(service), null)
+  await expect(topScreen(page).locator('.rich-text')).toContainText('正文')
+  // the sanitiser's parse was reported, and that alone passes
+  expect(await page.evaluate(() => window.__faultWatch?.reports.filter((r) => r.directive === 'script-src-attr').length)).toBeGreaterThan(0)
+  await h.seen.expectClean({ faulty: true })
+
+  await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), PAYLOADS[0])
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors|content-security-policy reports|inline handlers/)
+
+  h.seen.reset()
+  await page.evaluate(() => document.querySelector('body > img')?.remove())
+  await page.evaluate(() => console.error('broken'))
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors/)
+})
