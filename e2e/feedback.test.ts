@@ -15,9 +15,12 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 /** Two photos from the album, the first time: the explanation pop-up, then the browser's file chooser. */
 async function addTwoPhotos(page: Page) {
   await byTest(page, 'add-photo').click()
+  // focus moves into each overlay as it opens, so a screen reader starts there
+  await expect(page.getByRole('dialog', { name: '上传图片' })).toBeFocused()
   await page.getByRole('button', { name: '相册' }).click()
   const popup = page.locator('[data-test=popup-album]')
   await expect(popup).toContainText('用于用户提交[问题反馈]时，将问题情况通过照片/图片的方式快速上传。')
+  await expect(popup).toBeFocused()
   const chooser = page.waitForEvent('filechooser')
   await popup.getByRole('button', { name: '仅使用期间允许' }).click()
   await (await chooser).setFiles([photo('a.png'), photo('b.png')])
