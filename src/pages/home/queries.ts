@@ -2,6 +2,9 @@
 // appends the stored city to its three once consent is given.
 import type { ListQuery } from '@/api/types'
 
+/** The request keeps the query it was given; later edits of the state must not change what was sent. */
+export const snapshot = (q: ListQuery): ListQuery => JSON.parse(JSON.stringify(q))
+
 /** A consented resident's lists ask for the stored city. */
 export function addCity(q: ListQuery, cityId: string | number): ListQuery {
   q.conditions.push({ column: 'cityId', exp: '=', value: cityId })
