@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 import { RENEWAL_PATH, request } from './request'
-import { toQueryString, withQuery } from '@/platform/query'
+import { toQueryString, withQuery } from '@/platform/requestEncoding'
 import { startTestServer, type TestServer } from '../../server/testkit'
 
 const LIUZHOU = { id: '450200', name: '柳州市' }
