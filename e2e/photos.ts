@@ -13,9 +13,12 @@ export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: P
 export async function addTwoPhotos(page: Page, explanation: string) {
   const screen = page.locator('.page:visible')
   await screen.locator('[data-test=add-photo]').click()
+  // focus moves into each overlay as it opens, so a screen reader starts there
+  await expect(page.getByRole('dialog', { name: '上传图片' })).toBeFocused()
   await page.getByRole('button', { name: '相册' }).click()
   const popup = page.locator('[data-test=popup-album]')
   await expect(popup).toContainText(explanation)
+  await expect(popup).toBeFocused()
   const chooser = page.waitForEvent('filechooser')
   await popup.getByRole('button', { name: '仅使用期间允许' }).click()
   await (await chooser).setFiles([photo('a.png'), photo('b.png')])

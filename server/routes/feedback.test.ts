@@ -29,7 +29,7 @@ describe('feedback', () => {
 
   it.each([
     ['from elsewhere', 'https://tracker.example/p.png'],
-    ['a demo picture', '/uploads/demo/photo1.svg'],
+    ['a demo picture', '/uploads/demo/photo1.png'],
     ['outside the uploads', '/uploads/../token-secret'],
     ['never uploaded', `/uploads/${'cd'.repeat(16)}.png`],
   ])('refuses a photo %s', async (_l, url) => {
