@@ -238,8 +238,10 @@ for (const [path] of rows) {
         h.faults.set(fault)
         await (await actionOf(form))?.click()
         await settle(page, h.faults)
-        // a reply that still reads as a success may close the form; a failure never may
-        if (READS_AS_SUCCESS.includes(fault) && !(await form.count())) return
+        // a reply that still reads as a success may close the form, or fix what it sent so that nothing
+        // is left to type into (a rating once given); a failure never may
+        const closed = async () => !(await form.count()) || !(await form.locator(FIELDS).locator('visible=true').count())
+        if (READS_AS_SUCCESS.includes(fault) && (await closed())) return
         for (const { field, value } of filled) await expect(field).toHaveValue(value)
         await expectShown(page)
         await h.seen.expectClean({ faulty: true })
