@@ -209,6 +209,19 @@ describe('booking a pickup', () => {
     expect(h.http.sent(PERIODS)).toHaveLength(asked)
   })
 
+  it('keeps an address picked before the default one arrives', async () => {
+    let answer: (r: { data: unknown }) => void = () => {}
+    const h = await openOver('pages/placeOrder/index?type=1', (f) => {
+      prepare()(f)
+      f.http.once('GET', ADDRESS, () => new Promise((r) => (answer = r)))
+    })
+    h.events.emit('updateData', addressRecord({ consignee: '王芳', parentCode: '450203' }))
+    await h.settle()
+    answer(ok({ data: [addressRecord()] }))
+    await h.settle()
+    expect(text(one(h, 'address'))).toContain('王芳')
+  })
+
   it('offers to ask again when the categories cannot be had', async () => {
     const h = await openOver('pages/placeOrder/index?type=1', (f) => {
       prepare()(f)
