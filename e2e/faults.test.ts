@@ -31,11 +31,13 @@ type RawStore = Record<string, string>
 const encoded = (values: Record<string, unknown>): RawStore =>
   Object.fromEntries(Object.entries(values).map(([k, v]) => ['cy:' + k, JSON.stringify(v)]))
 
-const base = () => ({ [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
-const signedOut = () => encoded(base())
+const consent = { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true }
+// a first start with consent given: no login and no region yet, so the entry screen below locates
+// the phone and every load also asks the map web service
+const signedOut = () => encoded(consent)
 function signedIn(service: Service): RawStore {
   const { token, user } = service.standIn.signIn(service.demoPhone)
-  return encoded({ ...base(), token, userInfo: user })
+  return encoded({ ...consent, ...CITIES.liuzhou, token, userInfo: user })
 }
 
 interface Harness {
