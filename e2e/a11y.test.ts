@@ -61,6 +61,35 @@ for (const look of LOOKS) {
         await expect(page.getByRole('dialog', { name: '选择省份' })).toBeVisible()
       })
     })
+
+    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page }) => {
+      const sheet = async () => {
+        // a fresh start each time, as checkAll's own second look does
+        await page.goto('/api/')
+        await page.goto('/#/pages/feedback/index')
+        await settled(page, 'pages/feedback/index')
+        await page.getByRole('button', { name: '添加图片' }).click()
+        await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
+      }
+      const popup = page.getByRole('dialog', { name: /是否允许/ })
+      const explanation = async () => {
+        await sheet()
+        await page.getByRole('button', { name: '相册' }).click()
+        await expect(popup).toBeVisible()
+      }
+      await checkAll(page, look, sheet)
+      await setTextSize(page, 16)
+      await checkAll(page, look, explanation)
+      await setTextSize(page, 16)
+      await checkAll(page, look, async () => {
+        await explanation()
+        const chooser = page.waitForEvent('filechooser')
+        await popup.getByRole('button', { name: '本次使用允许' }).click()
+        await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+        await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
+        await expect(page.locator('.van-toast')).toBeHidden()
+      })
+    })
   })
 
   test.describe(`${look} look, no city chosen`, () => {
@@ -89,25 +118,6 @@ for (const look of LOOKS) {
       })
     })
 
-    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page, login, storage }) => {
-      await open(page, login, storage, look, '/#/pages/feedback/index')
-      await settled(page, 'pages/feedback/index')
-      await page.getByRole('button', { name: '添加图片' }).click()
-      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      await page.getByRole('button', { name: '相册' }).click()
-      const popup = page.getByRole('dialog', { name: /是否允许/ })
-      await expect(popup).toBeVisible()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      const chooser = page.waitForEvent('filechooser')
-      await popup.getByRole('button', { name: '本次使用允许' }).click()
-      await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
-      await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
-      await expect(page.locator('.van-toast')).toBeHidden()
-      await checkAll(page, look)
-    })
   })
 }
 
