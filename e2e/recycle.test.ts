@@ -73,6 +73,7 @@ test('a resident books a pickup with two photos at a picked address, finds it wa
   await expect(byTest(page, 'thumb')).toHaveCount(2)
 
   await byTest(page, 'cancel').click()
+  await expect(page.getByRole('dialog', { name: '取消原因' })).toBeFocused()
   const sheet = page.locator('[data-test=cancel-popup]')
   await sheet.getByRole('radio', { name: '其它原因' }).click()
   await sheet.getByRole('button', { name: '确定取消' }).click()
