@@ -61,6 +61,7 @@ export const device: Device = {
 }
 
 export { nav } from './navigation'
+export type { RoutePath, RouteUrl } from './navigation'
 export {
   onLoad,
   onShow,
