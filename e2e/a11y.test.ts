@@ -58,11 +58,11 @@ for (const look of LOOKS) {
   })
 
   test.describe(`${look} look, no city chosen`, () => {
+    // without the phone's position no city is found, and the pop-up asks for one
+    test.use({ permissions: [] })
     test.beforeEach(async ({ page, login, storage }) => {
       await login(page, { city: null })
       await storage(page, lookStorage(look))
-      // the phone's position finds a city on the first visit; every visit here starts without one
-      await page.addInitScript(() => ['cy:city', 'cy:province'].forEach((k) => localStorage.removeItem(k)))
     })
 
     const openRegionPopup = async (page: Page) => {
