@@ -75,6 +75,15 @@ for (const look of LOOKS) {
       await checkAll(page, look, () => openRegionPopup(page))
     })
 
+    test(`${look} overlay: the region pop-up keeps the keyboard inside`, async ({ page }) => {
+      await openRegionPopup(page)
+      const popup = page.getByRole('dialog', { name: '请选择您所在的地区' })
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key)
+        expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+      }
+    })
+
     test(`${look} overlay: the region pop-up's picker`, async ({ page }) => {
       await checkAll(page, look, async () => {
         await openRegionPopup(page)
