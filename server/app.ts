@@ -10,6 +10,7 @@ import { Operator } from './operations'
 import { ensureUser, findUser, userRecord } from './users'
 import { ServiceError, fail } from './util'
 import { registerRoutes } from './routes/index'
+import { uploadedFiles } from './routes/upload'
 
 export interface ServerOptions {
   dataDir: string
@@ -111,14 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await registerRoutes(app, ctx, dev)
 
   fs.mkdirSync(uploadDir, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: '/uploads/',
-    index: false,
-    decorateReply: false,
-    // pictures only: nothing opened from here may run
-    setHeaders: (reply) => reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'"),
-  })
+  await app.register(async (u) => uploadedFiles(u, uploadDir), { prefix: '/uploads' })
 
   const distDir = path.resolve(options.distDir ?? path.join(here, '..', 'dist'))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {

@@ -18,7 +18,7 @@ const CATEGORIES: Record<string, Record<1 | 2, CategorySeed[]>> = {
         category: '纸类',
         price: 2,
         units: '公斤',
-        image: 'paper.svg',
+        image: 'paper.png',
         children: [
           { category: '纸箱', price: 3, units: '公斤' },
           { category: '书本报纸', price: 2, units: '公斤' },
@@ -28,41 +28,41 @@ const CATEGORIES: Record<string, Record<1 | 2, CategorySeed[]>> = {
         category: '塑料',
         price: 3,
         units: '公斤',
-        image: 'plastic.svg',
+        image: 'plastic.png',
         children: [
           { category: '塑料瓶', price: 4, units: '公斤' },
           { category: '硬塑料', price: 2, units: '公斤' },
         ],
       },
-      { category: '金属', price: 6, units: '公斤', image: 'metal.svg' },
-      { category: '织物', price: 2, units: '公斤', image: 'fabric.svg' },
-      { category: '玻璃', price: 1, units: '', image: 'glass.svg' },
+      { category: '金属', price: 6, units: '公斤', image: 'metal.png' },
+      { category: '织物', price: 2, units: '公斤', image: 'fabric.png' },
+      { category: '玻璃', price: 1, units: '', image: 'glass.png' },
     ],
     2: [
       {
         category: '家电',
         price: 20,
         units: '台',
-        image: 'appliance.svg',
+        image: 'appliance.png',
         children: [
           { category: '冰箱', price: 30, units: '台' },
           { category: '洗衣机', price: 25, units: '台' },
           { category: '电视机', price: 20, units: '台' },
         ],
       },
-      { category: '家具', price: 15, units: '件', image: 'furniture.svg' },
-      { category: '床垫', price: 10, units: '', image: 'mattress.svg' },
+      { category: '家具', price: 15, units: '件', image: 'furniture.png' },
+      { category: '床垫', price: 10, units: '', image: 'mattress.png' },
     ],
   },
   [GUILIN]: {
     1: [
-      { category: '纸类', price: 2, units: '公斤', image: 'paper.svg' },
-      { category: '塑料', price: 2, units: '公斤', image: 'plastic.svg' },
+      { category: '纸类', price: 2, units: '公斤', image: 'paper.png' },
+      { category: '塑料', price: 2, units: '公斤', image: 'plastic.png' },
       {
         category: '金属',
         price: 6,
         units: '公斤',
-        image: 'metal.svg',
+        image: 'metal.png',
         children: [
           { category: '废铁', price: 4, units: '公斤' },
           { category: '废铝', price: 10, units: '公斤' },
@@ -70,8 +70,8 @@ const CATEGORIES: Record<string, Record<1 | 2, CategorySeed[]>> = {
       },
     ],
     2: [
-      { category: '家电', price: 25, units: '台', image: 'appliance.svg' },
-      { category: '家具', price: 15, units: '件', image: 'furniture.svg' },
+      { category: '家电', price: 25, units: '台', image: 'appliance.png' },
+      { category: '家具', price: 15, units: '件', image: 'furniture.png' },
     ],
   },
 }

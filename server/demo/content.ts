@@ -43,7 +43,7 @@ const CONTENT_PAGES: Array<{ type: number; title: string; body: (city: string) =
     type: 4,
     title: '垃圾分类指南',
     body: (city) =>
-      `<h3>${city}垃圾分类指南</h3><ul><li><b>可回收物</b>：纸类、塑料、金属、玻璃、织物。</li><li><b>有害垃圾</b>：废电池、废灯管、过期药品。</li><li><b>厨余垃圾</b>：剩菜剩饭、果皮。</li><li><b>其他垃圾</b>：以上三类之外的生活垃圾。</li></ul><p><img src="${demoUrl('news2.svg')}" alt="分类示意"></p>`,
+      `<h3>${city}垃圾分类指南</h3><ul><li><b>可回收物</b>：纸类、塑料、金属、玻璃、织物。</li><li><b>有害垃圾</b>：废电池、废灯管、过期药品。</li><li><b>厨余垃圾</b>：剩菜剩饭、果皮。</li><li><b>其他垃圾</b>：以上三类之外的生活垃圾。</li></ul><p><img src="${demoUrl('news2.png')}" alt="分类示意"></p>`,
   },
   {
     type: 5,
@@ -73,11 +73,11 @@ const CONTENT_PAGES: Array<{ type: number; title: string; body: (city: string) =
 export function seedContent({ db, t }: Seeding): void {
   // Banners, announcements, news and content pages
   const insSlide = db.prepare('INSERT INTO slideshow (city_id, type, title, image_url, status, weight, create_time) VALUES (?, 1, ?, ?, ?, ?, ?)')
-  insSlide.run(LIUZHOU, '绿色回收', demoUrl('banner1.svg'), '1', 3, t(10 * DAY))
-  insSlide.run(LIUZHOU, '积分兑礼', demoUrl('banner2.svg'), '1', 2, t(9 * DAY))
-  insSlide.run(LIUZHOU, '大件回收', demoUrl('banner3.svg'), '1', 1, t(8 * DAY))
-  insSlide.run(GUILIN, '绿色回收', demoUrl('banner1.svg'), '1', 2, t(7 * DAY))
-  insSlide.run(GUILIN, '积分兑礼', demoUrl('banner2.svg'), '1', 1, t(6 * DAY))
+  insSlide.run(LIUZHOU, '绿色回收', demoUrl('banner1.png'), '1', 3, t(10 * DAY))
+  insSlide.run(LIUZHOU, '积分兑礼', demoUrl('banner2.png'), '1', 2, t(9 * DAY))
+  insSlide.run(LIUZHOU, '大件回收', demoUrl('banner3.png'), '1', 1, t(8 * DAY))
+  insSlide.run(GUILIN, '绿色回收', demoUrl('banner1.png'), '1', 2, t(7 * DAY))
+  insSlide.run(GUILIN, '积分兑礼', demoUrl('banner2.png'), '1', 1, t(6 * DAY))
 
   const insNews = db.prepare(
     'INSERT INTO news (city_id, type, title, image_url, content, status, weight, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -86,7 +86,7 @@ export function seedContent({ db, t }: Seeding): void {
     insNews.run(cityId, type, title, image, content, status, 0, t(ago), t(ago))
   const article = (title: string, i: number) =>
     `<p>${title}。</p><p>为进一步提升居民参与垃圾分类和再生资源回收的积极性，相关部门将持续完善回收网络，方便居民就近投放、预约上门。</p>` +
-    (i % 3 === 0 ? `<p><img src="${demoUrl(`news${(i % 3) + 1}.svg`)}" alt=""></p>` : '')
+    (i % 3 === 0 ? `<p><img src="${demoUrl(`news${(i % 3) + 1}.png`)}" alt=""></p>` : '')
   news(LIUZHOU, 1, '关于调整回收服务时段的公告', '', '<p>自下周一起，上门回收服务时段调整为 08:00-18:00。</p>', '1', 2 * HOUR)
   news(LIUZHOU, 1, '积分商城新品上架公告', '', '<p>积分商城新增多款日用品，欢迎兑换。</p>', '1', 26 * HOUR)
   news(LIUZHOU, 2, '端午节期间正常提供回收服务', '', '<p>端午节期间回收服务不休息。</p>', '1', 50 * HOUR)
@@ -119,13 +119,13 @@ export function seedContent({ db, t }: Seeding): void {
     news(LIUZHOU, i % 3 === 0 ? 2 : 1, title, '', `<p>${title}。详情请咨询所在社区回收站点或客服。</p>`, '1', (3 + i) * 24 * HOUR),
   )
   NEWS_TOPICS.forEach((title, i) => {
-    const image = i % 2 === 0 ? demoUrl(`news${(i % 3) + 1}.svg`) : ''
+    const image = i % 2 === 0 ? demoUrl(`news${(i % 3) + 1}.png`) : ''
     news(LIUZHOU, 6, title, image, article(title, i), '1', (i + 1) * 20 * HOUR)
   })
   news(LIUZHOU, 6, '（草稿）未发布的新闻', '', '<p>草稿</p>', '0', HOUR)
   news(GUILIN, 1, '桂林市上门回收服务开通公告', '', '<p>桂林市城区已开通上门回收服务。</p>', '1', 3 * HOUR)
   news(GUILIN, 2, '七星区回收时段说明', '', '<p>七星区回收时段为上午与下午各一段。</p>', '1', 30 * HOUR)
-  GUILIN_NEWS.forEach((title, i) => news(GUILIN, 6, title, i === 0 ? demoUrl('news1.svg') : '', article(title, i), '1', (i + 1) * 30 * HOUR))
+  GUILIN_NEWS.forEach((title, i) => news(GUILIN, 6, title, i === 0 ? demoUrl('news1.png') : '', article(title, i), '1', (i + 1) * 30 * HOUR))
   for (const [cityId, cityName] of [[LIUZHOU, '柳州市'], [GUILIN, '桂林市']]) {
     CONTENT_PAGES.forEach((c, i) => news(cityId, c.type, c.title, '', c.body(cityName), '1', (100 + i) * DAY))
   }

@@ -12,21 +12,21 @@ export function seedMall({ db, t, uid, log }: Seeding): void {
   const details = (name: string) => `<p>${name}，积分兑换专享。</p><p>兑换后请在三十天内到任一取货点出示自提码领取。</p>`
   const wares: Array<[number, string, string, string, number, number, number, number, number, string]> = [
     // id, city, name, wareSpecs, integral, original, stock, exchanged, status, pictures
-    [1, LIUZHOU, '金龙鱼食用油', '5L/桶', 800, 79.9, 20, 12, 0, demoUrl('ware-oil.svg')],
-    [2, LIUZHOU, '五常大米', '5kg/袋', 600, 59, 0, 30, 0, demoUrl('ware-rice.svg')],
+    [1, LIUZHOU, '金龙鱼食用油', '5L/桶', 800, 79.9, 20, 12, 0, demoUrl('ware-oil.png')],
+    [2, LIUZHOU, '五常大米', '5kg/袋', 600, 59, 0, 30, 0, demoUrl('ware-rice.png')],
     [3, LIUZHOU, '纯棉毛巾', '34×76cm 两条装', 200, 19.9, 50, 8, 0,
-      [demoUrl('ware-towel.svg'), demoUrl('ware-towel-2.svg'), demoUrl('ware-towel-3.svg')].join(',')],
+      [demoUrl('ware-towel.png'), demoUrl('ware-towel-2.png'), demoUrl('ware-towel-3.png')].join(',')],
     [4, LIUZHOU, '洗衣皂', '200g×4块', 120, 12, 100, 0, 0, ''],
-    [5, LIUZHOU, '环保购物袋', '大号', 80, 9.9, 30, 3, 1, demoUrl('ware-bag.svg')],
-    [6, LIUZHOU, '不锈钢保温杯', '500ml', 900, 89, 10, 2, 0, demoUrl('ware-bag.svg')],
-    [7, LIUZHOU, '厨房纸巾', '4卷装', 100, 9.9, 80, 15, 0, demoUrl('ware-towel.svg')],
-    [8, LIUZHOU, '洗洁精', '1.5kg/瓶', 150, 14.9, 60, 9, 0, demoUrl('ware-soap.svg')],
-    [9, LIUZHOU, '牙膏套装', '120g×3支', 180, 19.9, 40, 4, 0, demoUrl('ware-soap.svg')],
-    [10, LIUZHOU, '抽纸', '3层100抽×6包', 160, 15.9, 70, 21, 0, demoUrl('ware-towel-2.svg')],
-    [11, LIUZHOU, '垃圾袋', '45×50cm 100只', 60, 6.9, 200, 40, 0, demoUrl('ware-bag.svg')],
-    [12, LIUZHOU, '分类垃圾桶', '四色套装', 1500, 129, 5, 1, 0, demoUrl('ware-bag.svg')],
-    [13, GUILIN, '桂林米粉礼盒', '6袋装', 300, 29.9, 25, 6, 0, demoUrl('ware-rice.svg')],
-    [14, GUILIN, '纯棉毛巾', '34×76cm', 150, 12.9, 40, 2, 0, demoUrl('ware-towel.svg')],
+    [5, LIUZHOU, '环保购物袋', '大号', 80, 9.9, 30, 3, 1, demoUrl('ware-bag.png')],
+    [6, LIUZHOU, '不锈钢保温杯', '500ml', 900, 89, 10, 2, 0, demoUrl('ware-bag.png')],
+    [7, LIUZHOU, '厨房纸巾', '4卷装', 100, 9.9, 80, 15, 0, demoUrl('ware-towel.png')],
+    [8, LIUZHOU, '洗洁精', '1.5kg/瓶', 150, 14.9, 60, 9, 0, demoUrl('ware-soap.png')],
+    [9, LIUZHOU, '牙膏套装', '120g×3支', 180, 19.9, 40, 4, 0, demoUrl('ware-soap.png')],
+    [10, LIUZHOU, '抽纸', '3层100抽×6包', 160, 15.9, 70, 21, 0, demoUrl('ware-towel-2.png')],
+    [11, LIUZHOU, '垃圾袋', '45×50cm 100只', 60, 6.9, 200, 40, 0, demoUrl('ware-bag.png')],
+    [12, LIUZHOU, '分类垃圾桶', '四色套装', 1500, 129, 5, 1, 0, demoUrl('ware-bag.png')],
+    [13, GUILIN, '桂林米粉礼盒', '6袋装', 300, 29.9, 25, 6, 0, demoUrl('ware-rice.png')],
+    [14, GUILIN, '纯棉毛巾', '34×76cm', 150, 12.9, 40, 2, 0, demoUrl('ware-towel.png')],
   ]
   wares.forEach(([id, cityId, name, wareSpecs, integral, original, stock, exchanged, status, pics], i) => {
     const ago = (40 - i) * DAY

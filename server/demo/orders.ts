@@ -60,14 +60,14 @@ export function seedOrders(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const orders: OrderSeed[] = [
-    { status: 5, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类' }, { name: '塑料' }], createdHoursAgo: 1, recycleDays: 1, periodEnd: '12:00', remark: '纸箱放在门口', photos: ['photo1.svg'] },
+    { status: 5, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类' }, { name: '塑料' }], createdHoursAgo: 1, recycleDays: 1, periodEnd: '12:00', remark: '纸箱放在门口', photos: ['photo1.png'] },
     { status: 6, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '金属' }], createdHoursAgo: 3, recycleDays: 0, periodEnd: '18:00', collector: 1 },
     { status: 5, type: 2, band: '10-20kg', bandValue: 20, items: [{ name: '家电' }], createdHoursAgo: 5, recycleDays: 2, periodEnd: '16:00', remark: '旧冰箱一台，需两人搬运' },
     { status: 0, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '织物' }], createdHoursAgo: 30, recycleDays: -1, periodEnd: '10:00', cremark: '时间冲突了' },
     { status: 3, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类' }], createdHoursAgo: 50, recycleDays: -2, periodEnd: '16:00', collector: 2, cremark: '回收员临时无法上门，已为您取消' },
     { status: 2, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '玻璃' }], createdHoursAgo: 80, recycleDays: -3, periodEnd: '12:00' },
-    { status: 7, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '金属', actualKg: 12 }], createdHoursAgo: 100, recycleDays: -4, periodEnd: '18:00', collector: 1, collectorPhotos: ['photo3.svg'], remark: '称重有异议' },
-    { status: 1, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类', actualKg: 25 }, { name: '金属', actualKg: 8 }], createdHoursAgo: 120, recycleDays: -5, periodEnd: '12:00', collector: 1, collectorPhotos: ['photo3.svg', 'photo1.svg'], photos: ['photo1.svg', 'photo2.svg'], credited: true },
+    { status: 7, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '金属', actualKg: 12 }], createdHoursAgo: 100, recycleDays: -4, periodEnd: '18:00', collector: 1, collectorPhotos: ['photo3.png'], remark: '称重有异议' },
+    { status: 1, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类', actualKg: 25 }, { name: '金属', actualKg: 8 }], createdHoursAgo: 120, recycleDays: -5, periodEnd: '12:00', collector: 1, collectorPhotos: ['photo3.png', 'photo1.png'], photos: ['photo1.png', 'photo2.png'], credited: true },
     { status: 1, type: 1, band: '100kg以上', bandValue: 101, items: [{ name: '纸类', actualKg: 60 }, { name: '塑料', actualKg: 45 }], createdHoursAgo: 200, recycleDays: -8, periodEnd: '10:00', collector: 2, rating: { stars: 5, remark: '师傅很准时，称重透明' }, credited: true },
     { status: 8, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '织物', actualKg: 15 }], createdHoursAgo: 300, recycleDays: -12, periodEnd: '16:00', collector: 1, credited: true },
     { status: 9, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '塑料', actualKg: 22 }], createdHoursAgo: 400, recycleDays: -16, periodEnd: '18:00', collector: 2, rating: { stars: 4, remark: '来晚了一点，其他都好' }, credited: true },

@@ -17,7 +17,7 @@ export interface DemoAddress {
 export function seedResident({ db, t, uid, log }: Seeding): { home: DemoAddress; parents: DemoAddress; guilinHome: DemoAddress } {
   db.prepare(
     'INSERT INTO app_user (id, phonenumber, user_name, avatar, sex, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(uid, DEMO_PHONE, '李明', demoUrl('avatar.svg'), '0', '0', t(90 * DAY))
+  ).run(uid, DEMO_PHONE, '李明', demoUrl('avatar.png'), '0', '0', t(90 * DAY))
   const insAddress = db.prepare(
     `INSERT INTO user_area (user_id, city_id, consignee, phone, province, city, county, district, street, code, parent_code,
        detailed, tacitly, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -50,15 +50,15 @@ export function seedResidentRecords({ db, now, t, uid }: Seeding): void {
   )
   insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '回收员上门很准时，服务态度好，希望多增加几个晚间回收时段。', '',
     '感谢您的建议，我们将在下月增加晚间时段。', t(20 * DAY), t(19 * DAY))
-  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '小区门口的回收点周末经常没人。', JSON.stringify([demoUrl('photo2.svg')]),
+  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '小区门口的回收点周末经常没人。', JSON.stringify([demoUrl('photo2.png')]),
     '已联系站点负责人，周末将安排专人值班。', t(12 * DAY), t(11 * DAY))
-  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '积分商城的商品能否多一些日用品？', JSON.stringify([demoUrl('photo1.svg'), demoUrl('photo3.svg')]),
+  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '积分商城的商品能否多一些日用品？', JSON.stringify([demoUrl('photo1.png'), demoUrl('photo3.png')]),
     '', t(2 * DAY), t(2 * DAY))
 
   // Company record (approved) in Liuzhou only
   db.prepare(
     'INSERT INTO company (user_id, city_id, company_name, image_url, status, create_time, update_time) VALUES (?, ?, ?, ?, 1, ?, ?)',
-  ).run(uid, LIUZHOU, '柳州澄源环保科技有限公司', demoUrl('licence.svg'), t(40 * DAY), t(38 * DAY))
+  ).run(uid, LIUZHOU, '柳州澄源环保科技有限公司', demoUrl('licence.png'), t(40 * DAY), t(38 * DAY))
 
   // Recharge records of each status
   const insRecharge = db.prepare(
