@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { rows } from '../src/routes'
+import { hashOf } from './routeSamples'
 import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, type Look } from './a11y'
 
 test.use({ reducedMotion: 'reduce' })
@@ -41,7 +42,7 @@ for (const look of LOOKS) {
     for (const [path] of rows) {
       test(`${look} ${path}`, async ({ page }) => {
         await checkAll(page, look, async () => {
-          await page.goto(`/#/${path}`)
+          await page.goto(`/${hashOf(path)}`)
           await settled(page, path)
         })
       })
