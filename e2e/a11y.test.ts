@@ -48,6 +48,15 @@ for (const look of LOOKS) {
       })
     }
 
+    test(`${look} overlay: the sign-out question`, async ({ page }) => {
+      await checkAll(page, look, async () => {
+        await page.goto('/#/pages/mine/index/index')
+        await settled(page, 'pages/mine/index/index')
+        await page.getByRole('button', { name: '退出登录' }).click()
+        await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+      })
+    })
+
     test(`${look} overlay: the province sheet of the city choice`, async ({ page }) => {
       await checkAll(page, look, async () => {
         await page.goto('/#/pages/home/citySelect')
