@@ -1,5 +1,7 @@
 // What screens import. Every set delegates to the installed platform, so tests can swap it.
 import type { Device, EventChannel, Http, KeyValueStorage, Platform, UI } from './types'
+import type { GeocodeReply } from './mapService'
+import { lazy } from './lazy'
 
 let current: Platform | null = null
 
@@ -70,5 +72,13 @@ export {
   measureElement,
   screenSize,
 } from './page'
-export { reverseGeocode } from './mapService'
+
+const mapService = lazy(() => import('./mapService'))
+
+/** Reverse geocoding; the signing code is fetched with the first call. */
+export async function reverseGeocode(location: string): Promise<GeocodeReply> {
+  return (await mapService()).reverseGeocode(location)
+}
+
+export { lazy } from './lazy'
 export type * from './types'

@@ -1,7 +1,10 @@
-import gcoord from 'gcoord'
 import type { Device, PermissionState, Position } from '../types'
+import { lazy } from '../lazy'
 import { rememberFile } from './files'
 import { showQuitScreen } from './quit'
+
+// fetched with the first position: the coordinate tables are no part of the first paint
+const coordinates = lazy(() => import('gcoord'))
 
 function locate(): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -58,6 +61,7 @@ export const webDevice: Device = {
   async getLocation(type) {
     const p = await locate()
     if (type === 'wgs84') return p
+    const { default: gcoord } = await coordinates()
     const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02)
     return { ...p, latitude: lat, longitude: lng }
   },

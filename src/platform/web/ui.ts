@@ -1,9 +1,11 @@
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { UI } from '../types'
-import { showActionSheet } from './actionSheet'
+import { lazy } from '../lazy'
+
+const dialog = lazy(() => import('./dialog'))
+const actionSheet = lazy(() => import('./actionSheet'))
+const imagePreview = lazy(() => import('./imagePreview'))
 
 // Toast and loading share one slot; remember which of the two holds it, so that hiding the
 // indicator never takes away a toast that replaced it.
@@ -38,23 +40,11 @@ export const webUI: UI = {
     slot = 'none'
     closeToast()
   },
-  showModal({ title, content, confirmText = '确定', cancelText = '取消', cancelColor, confirmColor, showCancel = true }) {
-    return showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      cancelButtonColor: cancelColor,
-      confirmButtonColor: confirmColor ?? '#304156',
-      closeOnPopstate: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  },
-  showActionSheet,
+  // the dialog, the bottom sheet and the image preview are fetched when first shown: no first paint
+  // needs them, and the toast above must stay synchronous
+  showModal: (options) => dialog().then((m) => m.showModal(options)),
+  showActionSheet: (items) => actionSheet().then((m) => m.showActionSheet(items)),
   previewImage(urls, current = 0) {
-    if (urls.length) showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true })
+    if (urls.length) void imagePreview().then((m) => m.previewImage(urls, current))
   },
 }
