@@ -5,12 +5,13 @@ import { createWebPlatform } from '@/platform/web'
 import { showPrivacyGate } from '@/platform/web/privacyDialog'
 import { startNavigation } from '@/platform/navigation'
 import { pages } from './pages'
+import { settings } from './common/settings'
 import './styles/base.css'
 
-const platform = createWebPlatform()
+const platform = createWebPlatform(settings)
 installPlatform(platform)
 // the launch screen stays up behind the first-start privacy dialog
-void showPrivacyGate().then(() => {
+void showPrivacyGate({ links: settings }).then(() => {
   startNavigation(pages, platform.history)
   createApp(App).mount('#app')
 })

@@ -3,6 +3,7 @@
 import { installPlatform } from './index'
 import { createEventChannel } from './events'
 import { parseUrl } from './navigation'
+import { decode, encode } from './storageCodec'
 import type {
   ChooseImageOptions,
   HistoryAdapter,
@@ -14,6 +15,7 @@ import type {
   ModalResult,
   PermissionState,
   Platform,
+  PlatformConfig,
   Position,
   Query,
   StoredValue,
@@ -92,17 +94,11 @@ export function createFakeHttp() {
 export function createFakeStorage() {
   const data = new Map<string, string>()
   return {
-    get(key: string) {
-      const raw = data.get(key)
-      if (raw === undefined) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return ''
-      }
+    get(key: string): unknown {
+      return decode(data.get(key))
     },
     set(key: string, value: StoredValue) {
-      data.set(key, JSON.stringify(value))
+      data.set(key, encode(value))
     },
     remove(key: string) {
       data.delete(key)
@@ -235,22 +231,29 @@ export function createFakeDevice() {
 
 export function createFakeHistory(opened: string | null = null) {
   const log: string[] = []
-  let back: () => void = () => {}
-  const adapter: HistoryAdapter & { log: string[]; pressBack(): void } = {
+  let back: (n: number) => void = () => {}
+  let open: (url: string) => void = () => {}
+  const adapter: HistoryAdapter & { log: string[]; pressBack(n?: number): void; openAddress(url: string): void } = {
     log,
     initial: () => (opened ? parseUrl(opened) : null),
     push: (u) => log.push(`push ${u}`),
     replace: (u) => log.push(`replace ${u}`),
     go: (n) => log.push(`go ${n}`),
     onBack: (h) => (back = h),
-    /** the resident's back button */
-    pressBack: () => back(),
+    onOpen: (h) => (open = h),
+    /** the resident's back button (held for n entries) */
+    pressBack: (n = 1) => back(n),
+    /** an address opened in the bar while the app runs */
+    openAddress: (url) => open(url),
   }
   return adapter
 }
 
+export const FAKE_CONFIG: PlatformConfig = { mapServiceBase: '/geo', mapKey: 'test-map-key', mapSigningKey: 'test-signing-key' }
+
 export function createFakePlatform(opts: { opened?: string | null } = {}) {
   const fake = {
+    config: FAKE_CONFIG,
     http: createFakeHttp(),
     storage: createFakeStorage(),
     ui: createFakeUI(),

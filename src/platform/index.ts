@@ -1,5 +1,5 @@
 // What screens import. Every set delegates to the installed platform, so tests can swap it.
-import type { Device, EventChannel, Http, KeyValueStorage, Platform, UI } from './types'
+import type { Device, EventChannel, Http, KeyValueStorage, Platform, PlatformConfig, UI } from './types'
 import type { GeocodeReply } from './mapService'
 import { lazy } from './lazy'
 
@@ -13,6 +13,8 @@ function active(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+
+export const platformConfig = (): PlatformConfig => active().config
 
 export const http: Http = {
   request: (req) => active().http.request(req),
@@ -60,6 +62,7 @@ export const device: Device = {
 }
 
 export { nav } from './navigation'
+export type { RoutePath, RouteUrl } from './navigation'
 export {
   onLoad,
   onShow,
@@ -67,6 +70,7 @@ export {
   onUnload,
   onPageScroll,
   onReachBottom,
+  useScreenVisible,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,
@@ -81,4 +85,5 @@ export async function reverseGeocode(location: string): Promise<GeocodeReply> {
 }
 
 export { lazy } from './lazy'
+export { watchBottom } from './bottom'
 export type * from './types'

@@ -5,7 +5,7 @@ import type { Lifecycle, PageEntry, PageHooks } from './navigation'
 import { top } from './navigation'
 import type { Query } from './types'
 
-type Handler = (arg?: any) => void
+type Handler = (arg: unknown) => void
 
 export interface PageContext extends PageHooks {
   entry: PageEntry
@@ -55,10 +55,11 @@ export function createPageContext(entry: PageEntry): PageContext {
   return ctx
 }
 
-function register(kind: Lifecycle | 'scroll' | 'bottom', fn: Handler) {
+function register<T>(kind: Lifecycle | 'scroll' | 'bottom', fn: (arg: T) => void) {
   const ctx = inject(PAGE_KEY, null)
   if (!ctx) return
-  ctx.add(kind, fn)
+  // each kind is run with its own argument (see createPageContext)
+  ctx.add(kind, fn as Handler)
   if (getCurrentInstance()) ctx.start()
 }
 
@@ -68,6 +69,12 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('scroll', fn)
 export const onReachBottom = (fn: () => void) => register('bottom', fn)
+
+/** Whether the calling screen is the visible one; outside a screen, always. Call in setup. */
+export function useScreenVisible(): () => boolean {
+  const ctx = inject(PAGE_KEY, null)
+  return () => ctx?.entry.visible ?? true
+}
 
 export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
   const el = top()?.scrollEl

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import { nav } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
+import { FAKE_CONFIG, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import type { Condition } from '@/api/types'
 import { settings } from '@/common/settings'
@@ -145,7 +145,7 @@ describe('home: consent', () => {
       f.storage.set('privacyAgreed', true)
     })
     expect(h.device.locationCalls).toEqual(['gcj02'])
-    expect(h.http.sent(GEO)[0].data).toMatchObject({ location: '24.3264,109.4281', key: settings.mapKey })
+    expect(h.http.sent(GEO)[0].data).toMatchObject({ location: '24.3264,109.4281', key: FAKE_CONFIG.mapKey })
     expect(h.http.sent(GEO)[0].data).toHaveProperty('sig')
     expect(h.ui.loadings).toEqual([{ title: '获取定位中...', mask: true }])
     expect(h.ui.loading).toBe(false)
@@ -290,19 +290,33 @@ describe('home: news paging', () => {
     expect(all(h, '[data-test=news-row]')).toHaveLength(10)
   })
 
-  it('a failed page takes the loading line down and is asked for again at the next bottom', async () => {
+  it('a failed page says so and is asked for again at the next bottom', async () => {
     const h = await openPaged({ news: newsItems(25) })
     h.http.once('POST', NEWS, { data: { code: 500 } })
     await scrollPage(h)
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
-    expect(footer(h)).toBe('')
+    expect(footer(h)).toBe('加载失败，上拉重试')
     expect(all(h, '[data-test=news-row]')).toHaveLength(10)
+    await scrollPage(h, 0)
     await scrollPage(h)
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
     expect(pagesAsked(h)).toEqual([1, 2, 2])
     expect(all(h, '[data-test=news-row]')).toHaveLength(20)
+  })
+
+  it('a first page that fails shows "加载失败" with "重试", which asks again', async () => {
+    const h = await openApp(undefined, (f) => {
+      serve(f)
+      // the announcements ask first, the news block next
+      f.http.once('POST', NEWS, { data: { code: 200, rows: [] } })
+      f.http.once('POST', NEWS, { fail: 'request:fail timeout' })
+    })
+    expect(q(h, '.load-failed')?.textContent).toContain('加载失败')
+    await tap(h, q(h, '.load-failed__retry'))
+    expect(q(h, '.load-failed')).toBeNull()
+    expect(all(h, '[data-test=news-row]')).toHaveLength(3)
   })
 
   it('rows are opened by id; a picture shows only when the row has one', async () => {
@@ -321,7 +335,7 @@ describe('home: news paging', () => {
 describe('home: city change', () => {
   const consented = (f: FakePlatform, s: Service = {}) => returning(f, GUANGXI, LIUZHOU, { signedIn: true, ...s })
 
-  it('after the city-select screen the lists reload for the new city, keeping the rows reached', async () => {
+  it('after the city-select screen the lists reload for the new city, the news from its first page', async () => {
     vi.useFakeTimers()
     const h = await openApp(undefined, (f) => consented(f, { news: newsItems(30) }))
     await scrollPage(h)
@@ -339,15 +353,16 @@ describe('home: city change', () => {
     for (const r of [h.http.sent(BANNER).at(-1)!, noticeCalls(h).at(-1)!, newsCalls(h).at(-1)!]) {
       expect(cityConds(r)).toEqual([{ column: 'cityId', exp: '=', value: 450300 }])
     }
-    // one request covers the two pages already shown; the next page follows on from there
-    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 1, pageSize: 20 })
+    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 1, pageSize: 10 })
     expect(newsCalls(h)).toHaveLength(before.news + 1)
+    expect(all(h, '[data-test=news-row]')).toHaveLength(10)
     expect(label(h)).toBe('桂林市')
     expect(h.http.sent(COVERED).at(-1)!.url).toMatch(/\/450300$/)
+    await scrollPage(h, 0)
     await scrollPage(h)
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
-    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 3, pageSize: 10 })
+    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 2, pageSize: 10 })
   })
 
   it('a show without a city change does not reload the lists', async () => {
@@ -373,9 +388,12 @@ describe('home: city change', () => {
     await h.settle()
     expect(h.device.locationCalls).toEqual([])
 
+    // consent given meanwhile: the next show locates by itself, here in vain
     h.storage.set('privacyAgreed', true)
-    h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await showAgain(h)
+    expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(label(h)).toBe('未定位')
+    h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await tap(h, q(h, '[data-test=city-label]'))
     h.ui.answerModal(true)
     await h.settle()
@@ -425,6 +443,50 @@ describe('home: region pop-up', () => {
     await tap(h, q(h, '.region__mall'))
     expect(h.ui.modals).toHaveLength(0)
     expect(h.current()).toBe('pages/pointsMall/index')
+  })
+})
+
+describe('home: signing in with no city stored', () => {
+  // consent and the token arrive together with the sign-in, after the home screen has loaded
+  async function signInAndReturn(s: Service = {}, position?: FakePlatform['device']['position']) {
+    const h = await openApp(undefined, (f) => {
+      serve(f, s)
+      if (position) f.device.position = position
+    })
+    expect(h.device.locationCalls).toEqual([])
+    h.storage.set('privacyAgreed', true)
+    h.storage.set('token', 'tok')
+    await showAgain(h)
+    return h
+  }
+
+  it('locates on show and checks the located city at once: a served city shows no pop-up', async () => {
+    const h = await signInAndReturn()
+    expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(h.http.sent(COVERED).map((r) => r.url)).toEqual([expect.stringMatching(/\/450200$/)])
+    expect(h.http.sent(TREE)).toHaveLength(0)
+    expect(label(h)).toBe('柳州市')
+    expect(regionShown(h)).toBe(false)
+  })
+
+  it('a located city that is not served keeps the pop-up', async () => {
+    const h = await openApp(undefined, (f) => {
+      f.http.on('GET', COVERED, { data: { code: 200, data: null } })
+      serve(f)
+    })
+    h.storage.set('privacyAgreed', true)
+    h.storage.set('token', 'tok')
+    await showAgain(h)
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(regionShown(h)).toBe(true)
+  })
+
+  it('a location that fails keeps the pop-up', async () => {
+    const h = await signInAndReturn({}, { fail: 'getLocation:fail auth deny' })
+    expect(h.ui.lastToast()).toBe('无法定位，请重新获取位置信息')
+    expect(h.http.sent(COVERED)).toHaveLength(0)
+    expect(regionShown(h)).toBe(true)
   })
 })
 
