@@ -536,3 +536,19 @@ describe('home: entries', () => {
     expect(where()).toBe(url)
   })
 })
+
+describe('home: 长辈版', () => {
+  it('the header entry shows and flips the remembered look', async () => {
+    const h = await openApp(undefined, (f) => serve(f))
+    const entry = () => q(h, '[data-test=elder-mode]')!
+    expect(entry().getAttribute('aria-pressed')).toBe('false')
+    await tap(h, entry())
+    expect(entry().getAttribute('aria-pressed')).toBe('true')
+    expect(h.storage.get('elderMode')).toBe(true)
+    expect(h.ui.look).toBe('elder')
+    await tap(h, entry())
+    expect(entry().getAttribute('aria-pressed')).toBe('false')
+    expect(h.storage.get('elderMode')).toBe(false)
+    expect(h.ui.look).toBe('standard')
+  })
+})
