@@ -1,16 +1,31 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
+import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { insideNativeShell } from '@/platform/shell'
+import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion } from '@/platform/web/offline'
 import { showPrivacyGate } from '@/platform/web/privacyDialog'
 import { startNavigation } from '@/platform/navigation'
 import { pages } from './pages'
 import './styles/base.css'
 
-const platform = createWebPlatform()
-installPlatform(platform)
-// the launch screen stays up behind the first-start privacy dialog
-void showPrivacyGate().then(() => {
+// the native platform is its own chunk: the browser never loads it
+async function createPlatform(): Promise<Platform> {
+  return insideNativeShell() ? (await import('@/platform/native')).createNativePlatform() : createWebPlatform()
+}
+
+async function start(): Promise<void> {
+  const platform = await createPlatform()
+  installPlatform(platform)
+  // the shell carries its build inside; only the browser build works offline and updates itself
+  const offline = platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
+  if (offline && (await takeWaitingVersion(offline))) return
+  // the launch screen stays up behind the first-start privacy dialog
+  await showPrivacyGate({ quit: platform.device.quit })
   startNavigation(pages, platform.history)
   createApp(App).mount('#app')
-})
+  if (offline) void startOfflineSupport(offline)
+}
+
+void start()

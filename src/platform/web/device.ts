@@ -1,7 +1,7 @@
-import gcoord from 'gcoord'
 import type { Device, PermissionState, Position } from '../types'
 import { rememberFile } from './files'
 import { showQuitScreen } from './quit'
+import { inCoordType } from '../coords'
 
 function locate(): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -55,12 +55,7 @@ async function geoPermission(): Promise<PermissionState> {
 }
 
 export const webDevice: Device = {
-  async getLocation(type) {
-    const p = await locate()
-    if (type === 'wgs84') return p
-    const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02)
-    return { ...p, latitude: lat, longitude: lng }
-  },
+  getLocation: async (type) => inCoordType(await locate(), type),
   locationPermission: geoPermission,
   // the browser has no settings screen of ours (its own site settings are where location is allowed),
   // so the resident is back at once

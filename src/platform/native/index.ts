@@ -1,0 +1,31 @@
+// The platform inside the native shell: the browser's own pieces where the WebView serves as well
+// (storage, HTTP, toasts and dialogs, the address bar), the plugins for the device and the back key.
+import { App } from '@capacitor/app'
+import type { Platform } from '../types'
+import { createEventChannel } from '../events'
+import { createHashHistory } from '../web/history'
+import { webHttp } from '../web/http'
+import { webStorage } from '../web/storage'
+import { webUI } from '../web/ui'
+import { nativeDevice } from './device'
+
+export function createNativePlatform(): Platform {
+  const platform: Platform = {
+    http: webHttp,
+    storage: webStorage,
+    ui: webUI,
+    events: createEventChannel(),
+    device: nativeDevice,
+    history: createHashHistory(),
+  }
+  handleBackKey(platform)
+  return platform
+}
+
+/**
+ * The phone's back key is the resident's back action: one screen back through the address bar, as the
+ * browser's back does. Tab screens sit at the first entry, so there nothing is left and the app quits.
+ */
+export function handleBackKey(platform: Pick<Platform, 'device'>, back: () => void = () => history.back()): void {
+  void App.addListener('backButton', ({ canGoBack }) => (canGoBack ? back() : platform.device.quit()))
+}
