@@ -56,7 +56,7 @@ async function open(page: Page, url: string) {
 }
 
 const toast = (page: Page) => page.locator('.van-toast')
-const loading = (page: Page) => page.locator('.van-toast--loading')
+const loading = (page: Page) => page.locator('.van-toast--loading:visible')
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test('after one visit the app starts offline, shows the news it has read, and calls fail without hanging', async ({ page, context, own }) => {
