@@ -1,43 +1,81 @@
-// Paging of the app's lists: the first page on load, a further page a second after the bottom is
-// reached, the end once a page comes back short or empty. The screen keeps its own state record
-// (`datalist`, `loading`, `loadingend` …); this works on that record so the names stay the screen's.
-import { getCurrentInstance } from 'vue'
-import { onUnload } from '@/platform'
+// The app's one paging of lists.
+//
+//   const state = reactive({ datalist: [] as Order[], loading: false, loadingend: false, queryParams })
+//   const paging = createPagedList(state, 'datalist', {
+//     pageSize: 10,
+//     endAbove: 2, // "已经滚到底了！" only under more rows than this
+//     fetch: async (pageNum) => {
+//       state.queryParams.pageNum = pageNum
+//       return pageOf<Order>(await goodsorderlist({ ...state.queryParams }))
+//     },
+//   })
+//   onLoad(() => void paging.load())          // or reset() then load() for a new query
+//   onReachBottom(scrolltolower)              // page scroll; or <ScrollArea @bottom="scrolltolower">
+//   function scrolltolower() { paging.reachBottom() }
+//
+//   <LoadFailed v-if="paging.firstLoadFailed" @retry="getlist" />
+//   <ListFooter v-else v-bind="paging.footer" empty-text="暂无订单" @retry="paging.retry" />
+//
+// One state: idle (more may follow), loading (a page is due or on its way), done (nothing further),
+// failed (the page asked for did not come; the next arrival at the bottom asks for the same page).
+// Pages come once and in order, nothing is asked for while the screen is hidden, and a reply for a
+// list that has since been reset or reloaded is dropped. The screen's `loading` and `loadingend`
+// mirror the state for the screen's own template; only this file writes them.
+import { getCurrentInstance, reactive } from 'vue'
+import { onShow, onUnload, useScreenVisible } from '@/platform'
+import { isOk, rowsOf } from './reply'
+
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
+
+export interface Page<Row> {
+  rows: Row[]
+  /** the service's count of every row of the query, when it sent one */
+  total?: number
+}
+
+/** A list reply as a page: its rows and total on code 200, null for anything else. */
+export function pageOf<Row = Record<string, unknown>>(reply: unknown): Page<Row> | null {
+  if (!isOk(reply as never)) return null
+  const total = (reply as { total?: unknown }).total
+  return { rows: rowsOf<Row>(reply), total: typeof total === 'number' && total >= 0 ? total : undefined }
+}
 
 export interface PagedListOptions<Row> {
-  /** rows per page, as sent in the screen's query */
+  /** rows per page, as the screen's query asks */
   pageSize: number
-  /**
-   * A list shorter than a page is complete; reaching its bottom marks the end only when it holds more
-   * rows than this (so a handful of rows never gets an end line).
-   */
+  /** the end line shows only under more rows than this */
   endAbove: number
-  /** rows above which the end line shows once the end is known; `endAbove` unless given */
-  endTextAbove?: number
-  /**
-   * Asks the service for one page (the screen writes `pageNum` into its own query). Resolves with the
-   * page's rows, or null when the reply was not a success; a rejection counts as null.
-   */
-  fetch(pageNum: number): Promise<Row[] | null>
+  /** asks for one page; null (or a rejection) when it did not come */
+  fetch(pageNum: number): Promise<Page<Row> | null>
+  /** the list also ends once it holds the reply's `total` rows */
+  endAtTotal?: boolean
   /** wait between reaching the bottom and asking for the next page, ms */
   delay?: number
 }
 
+export interface ListFooterState {
+  empty: boolean
+  loading: boolean
+  failed: boolean
+  end: boolean
+}
+
 export interface PagedList {
-  /** First page: replaces the rows on success, marks the end when it is empty. Resolves true on success. */
+  readonly status: PagedStatus
+  /** the number of the last page that arrived (0 before the first) */
+  readonly page: number
+  /** the first page failed and no rows are shown: the screen shows "加载失败" with "重试" */
+  readonly firstLoadFailed: boolean
+  /** props for ListFooter */
+  readonly footer: ListFooterState
+  /** asks for page 1 now; its rows replace the list's when they come. Resolves true when they did. */
   load(): Promise<boolean>
-  /** The screen's reach-bottom handler. */
+  /** the screen's reach-bottom handler */
   reachBottom(): void
-  /** Starts over for a new query: empty rows, flags cleared, any pending page dropped. */
+  /** asks again, at once, for the page that failed */
+  retry(): void
+  /** starts over: no rows, nothing pending */
   reset(): void
-  /** reset() then load() */
-  reload(): Promise<boolean>
-  /** whether the end line ("已经滚到底了！") should show now */
-  showEnd(): boolean
-  /** the page number of the last page that arrived */
-  page(): number
-  /** drops a pending page; done automatically when the screen unloads */
-  cancel(): void
 }
 
 interface PagingFlags {
@@ -51,92 +89,132 @@ export function createPagedList<Row, K extends string>(
   opts: PagedListOptions<Row>,
 ): PagedList {
   const delay = opts.delay ?? 1000
-  const endTextAbove = opts.endTextAbove ?? opts.endAbove
-  let lastPage = 0
-  // a short page was the last one: nothing further to ask for
-  let exhausted = false
-  // a further page is due or on its way; stops repeated arrivals at the bottom from asking twice
-  let pending = false
+  const inScreen = getCurrentInstance() !== null
+  const visible = inScreen ? useScreenVisible() : () => true
+  const s = reactive({ status: 'idle' as PagedStatus, page: 0, wanted: 0 })
   let timer: ReturnType<typeof setTimeout> | undefined
-  // replies that belong to a query the screen has since left are dropped
+  // work that came due while the screen was hidden, run at its next show
+  let deferred: (() => void) | null = null
+  // bumped by reset and load: replies asked for before belong to a list that is gone
   let generation = 0
 
   const rows = (): Row[] => (Array.isArray(state[listKey]) ? state[listKey] : [])
   const setRows = (r: Row[]) => {
     ;(state as Record<K, Row[]>)[listKey] = r
   }
-  const fetchSafely = (n: number) => opts.fetch(n).catch(() => null)
 
-  function cancel() {
-    clearTimeout(timer)
-    timer = undefined
-    pending = false
-    generation++
+  function setStatus(status: PagedStatus) {
+    s.status = status
+    state.loading = status === 'loading' && s.wanted > 1
+    state.loadingend = status === 'done'
   }
 
-  async function load() {
-    cancel()
-    const gen = generation
-    const got = await fetchSafely(1)
-    if (gen !== generation || got === null) return false
-    lastPage = 1
-    exhausted = got.length < opts.pageSize
-    setRows(got)
-    if (got.length === 0) state.loadingend = true
+  // the caller of the page under way, told false when that page is dropped
+  let settle: ((arrived: boolean) => void) | null = null
+
+  function drop() {
+    clearTimeout(timer)
+    timer = undefined
+    deferred = null
+    generation++
+    settle?.(false)
+    settle = null
+  }
+
+  /** asks for page n now, or at the next show when the screen is hidden */
+  function ask(n: number, gen: number) {
+    if (!visible()) {
+      deferred = () => ask(n, gen)
+      return
+    }
+    void opts
+      .fetch(n)
+      .catch(() => null)
+      .then((got) => {
+        if (gen !== generation) return
+        const arrived = arrive(n, got)
+        settle?.(arrived)
+        settle = null
+      })
+  }
+
+  function arrive(n: number, got: Page<Row> | null): boolean {
+    if (!got) {
+      setStatus('failed')
+      return false
+    }
+    const all = n === 1 ? got.rows : [...rows(), ...got.rows]
+    setRows(all)
+    s.page = n
+    const short = got.rows.length < opts.pageSize
+    const allThere = opts.endAtTotal === true && got.total !== undefined && all.length >= got.total
+    setStatus(short || allThere ? 'done' : 'idle')
     return true
   }
 
-  async function fetchNext(gen: number) {
-    const next = lastPage + 1
-    const got = await fetchSafely(next)
-    if (gen !== generation) return
-    pending = false
-    // a failed page keeps "正在加载..." up; the next arrival at the bottom asks for the same page again
-    if (got === null) return
-    state.loading = false
-    lastPage = next
-    if (got.length === 0) {
-      state.loadingend = true
-      return
-    }
-    setRows([...rows(), ...got])
-    if (got.length < opts.pageSize) {
-      exhausted = true
-      if (rows().length > opts.endAbove) state.loadingend = true
-    }
+  function start(n: number, wait: number): Promise<boolean> {
+    drop()
+    const gen = generation
+    s.wanted = n
+    setStatus('loading')
+    const result = new Promise<boolean>((done) => (settle = done))
+    if (wait <= 0) ask(n, gen)
+    else
+      timer = setTimeout(() => {
+        timer = undefined
+        ask(n, gen)
+      }, wait)
+    return result
   }
 
+  const nextPage = () => (s.status === 'failed' ? s.wanted : s.page + 1)
+
   function reachBottom() {
-    const count = rows().length
-    if (state.loadingend || exhausted || count < opts.pageSize) {
-      if (count > opts.endAbove) state.loadingend = true
-      return
-    }
-    if (pending) return
-    pending = true
-    state.loading = true
-    const gen = generation
-    timer = setTimeout(() => void fetchNext(gen), delay)
+    if (!visible() || (s.page === 0 && s.status !== 'failed')) return
+    if (s.status === 'idle' || s.status === 'failed') void start(nextPage(), delay)
   }
 
   function reset() {
-    cancel()
-    lastPage = 0
-    exhausted = false
-    state.loading = false
-    state.loadingend = false
+    drop()
     setRows([])
+    s.page = 0
+    s.wanted = 0
+    setStatus('idle')
   }
 
-  if (getCurrentInstance()) onUnload(cancel)
+  if (inScreen) {
+    onShow(() => {
+      const run = deferred
+      deferred = null
+      run?.()
+    })
+    onUnload(drop)
+  }
 
   return {
-    load,
+    get status() {
+      return s.status
+    },
+    get page() {
+      return s.page
+    },
+    get firstLoadFailed() {
+      return s.status === 'failed' && rows().length === 0
+    },
+    get footer() {
+      const count = rows().length
+      return {
+        empty: s.status === 'done' && count === 0,
+        loading: state.loading,
+        failed: s.status === 'failed' && count > 0,
+        end: s.status === 'done' && count > opts.endAbove,
+      }
+    },
+    load: () => start(1, 0),
     reachBottom,
+    retry() {
+      if (s.status === 'failed') void start(s.wanted, 0)
+    },
     reset,
-    reload: () => (reset(), load()),
-    showEnd: () => state.loadingend && rows().length > endTextAbove,
-    page: () => lastPage,
-    cancel,
   }
 }

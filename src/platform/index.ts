@@ -49,10 +49,8 @@ export const device: Device = {
   openMapApp: (d) => active().device.openMapApp(d),
   osName: () => active().device.osName(),
   hasBridge: () => active().device.hasBridge(),
-  permissions: {
-    query: (n) => active().device.permissions.query(n),
-    request: (n) => active().device.permissions.request(n),
-    openSettings: () => active().device.permissions.openSettings(),
+  get permissions() {
+    return active().device.permissions
   },
   quit: () => active().device.quit(),
 }
@@ -65,10 +63,12 @@ export {
   onUnload,
   onPageScroll,
   onReachBottom,
+  useScreenVisible,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,
   screenSize,
 } from './page'
 export { reverseGeocode } from './mapService'
+export { watchBottom } from './bottom'
 export type * from './types'

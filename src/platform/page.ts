@@ -69,6 +69,12 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('scroll', fn)
 export const onReachBottom = (fn: () => void) => register('bottom', fn)
 
+/** Whether the calling screen is the visible one; outside a screen, always. Call in setup. */
+export function useScreenVisible(): () => boolean {
+  const ctx = inject(PAGE_KEY, null)
+  return () => ctx?.entry.visible ?? true
+}
+
 export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number }): void {
   const el = top()?.scrollEl
   if (!el) return

@@ -290,19 +290,33 @@ describe('home: news paging', () => {
     expect(all(h, '[data-test=news-row]')).toHaveLength(10)
   })
 
-  it('a failed page takes the loading line down and is asked for again at the next bottom', async () => {
+  it('a failed page says so and is asked for again at the next bottom', async () => {
     const h = await openPaged({ news: newsItems(25) })
     h.http.once('POST', NEWS, { data: { code: 500 } })
     await scrollPage(h)
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
-    expect(footer(h)).toBe('')
+    expect(footer(h)).toBe('加载失败，上拉重试')
     expect(all(h, '[data-test=news-row]')).toHaveLength(10)
+    await scrollPage(h, 0)
     await scrollPage(h)
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
     expect(pagesAsked(h)).toEqual([1, 2, 2])
     expect(all(h, '[data-test=news-row]')).toHaveLength(20)
+  })
+
+  it('a first page that fails shows "加载失败" with "重试", which asks again', async () => {
+    const h = await openApp(undefined, (f) => {
+      serve(f)
+      // the announcements ask first, the news block next
+      f.http.once('POST', NEWS, { data: { code: 200, rows: [] } })
+      f.http.once('POST', NEWS, { fail: 'request:fail timeout' })
+    })
+    expect(q(h, '.load-failed')?.textContent).toContain('加载失败')
+    await tap(h, q(h, '.load-failed__retry'))
+    expect(q(h, '.load-failed')).toBeNull()
+    expect(all(h, '[data-test=news-row]')).toHaveLength(3)
   })
 
   it('rows are opened by id; a picture shows only when the row has one', async () => {
@@ -321,7 +335,7 @@ describe('home: news paging', () => {
 describe('home: city change', () => {
   const consented = (f: FakePlatform, s: Service = {}) => returning(f, GUANGXI, LIUZHOU, { signedIn: true, ...s })
 
-  it('after the city-select screen the lists reload for the new city, keeping the rows reached', async () => {
+  it('after the city-select screen the lists reload for the new city, the news from its first page', async () => {
     vi.useFakeTimers()
     const h = await openApp(undefined, (f) => consented(f, { news: newsItems(30) }))
     await scrollPage(h)
@@ -339,15 +353,16 @@ describe('home: city change', () => {
     for (const r of [h.http.sent(BANNER).at(-1)!, noticeCalls(h).at(-1)!, newsCalls(h).at(-1)!]) {
       expect(cityConds(r)).toEqual([{ column: 'cityId', exp: '=', value: 450300 }])
     }
-    // one request covers the two pages already shown; the next page follows on from there
-    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 1, pageSize: 20 })
+    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 1, pageSize: 10 })
     expect(newsCalls(h)).toHaveLength(before.news + 1)
+    expect(all(h, '[data-test=news-row]')).toHaveLength(10)
     expect(label(h)).toBe('桂林市')
     expect(h.http.sent(COVERED).at(-1)!.url).toMatch(/\/450300$/)
+    await scrollPage(h, 0)
     await scrollPage(h)
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
-    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 3, pageSize: 10 })
+    expect(newsCalls(h).at(-1)!.data).toMatchObject({ pageNum: 2, pageSize: 10 })
   })
 
   it('a show without a city change does not reload the lists', async () => {

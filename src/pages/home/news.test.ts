@@ -98,7 +98,7 @@ describe('news list', () => {
     expect(footer(h)).toEqual(['已经滚到底了！'])
   })
 
-  it('a failed further page keeps "正在加载..." and the next arrival asks for the same page again', async () => {
+  it('a failed further page says so, and the next arrival asks for the same page again', async () => {
     let down = true
     const h = await openApp('pages/home/news', (f) =>
       f.http.on('POST', LIST, (req) => {
@@ -111,7 +111,7 @@ describe('news list', () => {
     bottom()
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
-    expect(footer(h)).toEqual(['正在加载...'])
+    expect(footer(h)).toEqual(['加载失败，上拉重试'])
     down = false
     bottom()
     await vi.advanceTimersByTimeAsync(1000)
@@ -120,10 +120,21 @@ describe('news list', () => {
     expect(h.screen().querySelectorAll('.news__row')).toHaveLength(23)
   })
 
-  it('closes the indicator and shows no rows when the first page fails', async () => {
+  it('a first page that fails closes the indicator and offers "重试", which loads the list', async () => {
     vi.useFakeTimers()
-    const h = await openApp('pages/home/news', (f) => f.http.on('POST', LIST, { fail: 'request:fail timeout' }))
+    let down = true
+    const h = await openApp('pages/home/news', (f) =>
+      f.http.on('POST', LIST, () => (down ? { fail: 'request:fail timeout' } : { data: { code: 200, rows: rows(3) } })),
+    )
     expect(h.ui.loading).toBe(false)
     expect(h.screen().querySelectorAll('.news__row')).toHaveLength(0)
+    expect(h.screen().querySelector('.load-failed')!.textContent).toContain('加载失败')
+    down = false
+    h.screen().querySelector<HTMLElement>('.load-failed__retry')!.click()
+    await h.settle()
+    expect(pagesAsked(h)).toEqual([1, 1])
+    expect(h.screen().querySelectorAll('.news__row')).toHaveLength(3)
+    expect(h.screen().querySelector('.load-failed')).toBeNull()
+    expect(h.ui.loading).toBe(false)
   })
 })

@@ -1,17 +1,15 @@
 // The home screen's three lists: the banner, the announcements and the paged news block. They work
 // on the screen's own state record; the screen says when they load.
-import { computed, ref } from 'vue'
-import { screenSize } from '@/platform'
 import { getBanners, getNewsList } from '@/api/content'
 import type { ListQuery, NewsRecord } from '@/api/types'
 import { settings } from '@/common/settings'
 import { hasValue, isOk, rowsOf } from '@/common/reply'
+import { createPagedList, pageOf } from '@/common/pagedList'
 import { snapshot } from './replies'
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'
 const BUILT_IN_BANNERS = ['main1', 'main2', 'main3', 'main4'].map((n) => ({ imageUrl: `/static/images/${n}.jpg` }))
-const PAGE_DELAY = 1000
 
 export interface Slide {
   imageUrl: string
@@ -31,12 +29,6 @@ export interface ListsState {
 }
 
 export function useHomeLists(state: ListsState) {
-  // the end note also shows once every row is there, not only after an empty page
-  const newsAnswered = ref(false)
-  const allNewsShown = computed(
-    () => state.loadingend || (newsAnswered.value && !state.loading && state.newsxs.length >= state.total),
-  )
-
   async function slideshowlist() {
     try {
       const r = await getBanners(snapshot(state.queryParams))
@@ -64,37 +56,22 @@ export function useHomeLists(state: ListsState) {
     }
   }
 
-  // a reload of the news block makes a page reply still on its way stale
-  let newsGeneration = 0
-  let pageTimer: ReturnType<typeof setTimeout> | null = null
+  // the news block pages as the page scrolls; a reload (a city change, a show without consent) starts
+  // at page 1 again and keeps the rows shown until the new ones come
+  const news = createPagedList(state, 'newsxs', {
+    pageSize: state.newsListQueryParams.pageSize,
+    endAbove: 0,
+    endAtTotal: true,
+    async fetch(pageNum) {
+      state.newsListQueryParams.pageNum = pageNum
+      const page = pageOf<NewsRecord>(await getNewsList(withCity(state.newsListQueryParams)))
+      if (page) state.total = page.total ?? state.newsxs.length + page.rows.length
+      return page
+    },
+  })
 
-  function stopPaging() {
-    if (pageTimer) clearTimeout(pageTimer)
-    pageTimer = null
-  }
-
-  /**
-   * (Re)loads the news block. The page number reached is kept, so one request covers every page
-   * already shown: the rows and the scroll position survive, and the next page follows on.
-   */
-  async function getnewsxs() {
-    const generation = ++newsGeneration
-    stopPaging()
-    state.loading = false
-    const q = withCity(state.newsListQueryParams)
-    const reached = Math.max(1, Number(q.pageNum) || 1)
-    const request = { ...q, pageNum: 1, pageSize: q.pageSize * reached }
-    try {
-      const r = await getNewsList(request)
-      if (generation !== newsGeneration || !isOk(r)) return
-      const rows = rowsOf<NewsRecord>(r)
-      state.newsxs = rows
-      state.total = typeof r?.total === 'number' ? r.total : rows.length
-      state.loadingend = false
-      newsAnswered.value = true
-    } catch {
-      // the news shown stays
-    }
+  function getnewsxs() {
+    return news.load()
   }
 
   function loadLists() {
@@ -103,40 +80,5 @@ export function useHomeLists(state: ListsState) {
     void getnewsxs()
   }
 
-  /** The page scroll hook: at the very bottom, the next page of the news block follows after a pause. */
-  function onScrollPage(scrollTop: number) {
-    const { windowHeight, scrollHeight } = screenSize()
-    // exact equality rarely holds with fractional pixel ratios
-    if (Math.abs(scrollTop - (scrollHeight - windowHeight)) > 1) return
-    if (state.loading || state.loadingend || state.newsxs.length >= state.total) return
-    state.loading = true
-    const generation = newsGeneration
-    pageTimer = setTimeout(() => {
-      pageTimer = null
-      void nextPage(generation)
-    }, PAGE_DELAY)
-  }
-
-  async function nextPage(generation: number) {
-    state.newsListQueryParams.pageNum += 1
-    const failed = () => {
-      // no stuck "正在加载...": the same page is asked for again at the next arrival at the bottom
-      if (generation !== newsGeneration) return
-      state.newsListQueryParams.pageNum -= 1
-      state.loading = false
-    }
-    try {
-      const r = await getNewsList(withCity(state.newsListQueryParams))
-      if (generation !== newsGeneration) return
-      if (!isOk(r)) return failed()
-      state.loading = false
-      const rows = rowsOf<NewsRecord>(r)
-      if (rows.length === 0) state.loadingend = true
-      else state.newsxs.push(...rows)
-    } catch {
-      failed()
-    }
-  }
-
-  return { newsAnswered, allNewsShown, slideshowlist, getnewslist, getnewsxs, loadLists, onScrollPage, stopPaging }
+  return { news, slideshowlist, getnewslist, getnewsxs, loadLists }
 }
