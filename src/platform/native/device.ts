@@ -9,7 +9,7 @@ import type { ChooseImageOptions, Device, ImageChoice, MapDestination } from '..
 import { webDevice } from '../web/device'
 import { showQuitScreen } from '../web/quit'
 import { gcjToWgs, inCoordType } from '../coords'
-import { queryPermission, requestPermission } from './permissions'
+import { createPermissionModule, locationPermission } from './permissions'
 
 /** The app's own plugin of the Android project (android/app/src/main/java/…/AppSettingsPlugin.java). */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
@@ -50,21 +50,23 @@ async function locate() {
 
 const CANCELLED = /cancel|no image/i
 
-async function chooseImage({ count = 1, sourceType = ['album', 'camera'] }: ChooseImageOptions): Promise<ImageChoice> {
+async function chooseImage({ count = 1, sizeType, sourceType = ['album', 'camera'] }: ChooseImageOptions): Promise<ImageChoice> {
+  // the system's own JPEG quality stands for "original"; only a compressed-only choice goes lower
+  const quality = sizeType?.length === 1 && sizeType[0] === 'compressed' ? 60 : 90
   try {
     // the camera takes one photo; the album may give several
     if (sourceType.length === 1 && sourceType[0] === 'camera') {
-      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 90, saveToGallery: false })
+      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality, saveToGallery: false })
       if (!photo.webPath) throw new Error('no image')
       return { tempFilePaths: [photo.webPath] }
     }
     if (sourceType.length === 1 && sourceType[0] === 'album') {
-      const { photos } = await Camera.pickImages({ limit: Math.max(1, count), quality: 90 })
+      const { photos } = await Camera.pickImages({ limit: Math.max(1, count), quality })
       const paths = photos.map((p) => p.webPath).filter(Boolean).slice(0, count)
       if (!paths.length) throw new Error('no image')
       return { tempFilePaths: paths }
     }
-    const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.Uri, quality: 90, promptLabelHeader: '选择图片', promptLabelPhoto: '相册', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
+    const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.Uri, quality, promptLabelHeader: '选择图片', promptLabelPhoto: '相册', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
     if (!photo.webPath) throw new Error('no image')
     return { tempFilePaths: [photo.webPath] }
   } catch (e) {
@@ -106,7 +108,7 @@ function quit(): void {
 
 export const nativeDevice: Device = {
   getLocation: async (type) => inCoordType(await locate(), type),
-  locationPermission: () => queryPermission('location').catch(() => 'prompt' as const),
+  locationPermission,
   openAppSettings,
   chooseImage,
   setClipboard: (text) => Clipboard.write({ string: text }),
@@ -114,12 +116,8 @@ export const nativeDevice: Device = {
   openMapApp: (dest) => openSystemUrl(mapUrl(osName(), dest)),
   osName,
   hasBridge: () => true,
-  permissions: {
-    query: queryPermission,
-    request: requestPermission,
-    openSettings() {
-      void openSettings().catch((e) => console.warn('settings unavailable', e))
-    },
-  },
+  permissions: createPermissionModule(() => {
+    void openSettings().catch((e) => console.warn('settings unavailable', e))
+  }),
   quit,
 }
