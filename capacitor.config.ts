@@ -2,6 +2,10 @@ import type { CapacitorConfig } from '@capacitor/cli'
 
 // The native shells load the same build as the browser (dist/). The service is reached at the
 // absolute VITE_SERVICE_BASE the native build is made with (see README, "Android and iOS").
+// CAP_SERVER_URL instead loads the app from a running service, for trying a phone against the
+// stand-in service; never for a release.
+const devServer = process.env.CAP_SERVER_URL
+
 const config: CapacitorConfig = {
   appId: 'cn.chengyuan.fenlei',
   appName: '澄源分类',
@@ -11,6 +15,7 @@ const config: CapacitorConfig = {
     contentInset: 'never',
     backgroundColor: '#ffffff',
   },
+  ...(devServer ? { server: { url: devServer, cleartext: devServer.startsWith('http:') } } : {}),
   plugins: {
     // our own launch screen (index.html) stays up until the entry screen has rendered
     SplashScreen: { launchAutoHide: true, launchShowDuration: 0 },
