@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { existsSync } from 'node:fs'
 
 // The native shells load the same build as the browser (dist/). The service is reached at the
 // absolute VITE_SERVICE_BASE the native build is made with (see README, "Android and iOS").
@@ -6,10 +7,13 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // stand-in service; never for a release.
 const devServer = process.env.CAP_SERVER_URL
 
+// A fresh clone has no build yet; syncing it then carries a page that says how to make one.
+const webDir = existsSync('dist/index.html') ? 'dist' : 'scripts/native-unbuilt'
+
 const config: CapacitorConfig = {
   appId: 'cn.chengyuan.fenlei',
   appName: '澄源分类',
-  webDir: 'dist',
+  webDir,
   backgroundColor: '#ffffff',
   ios: {
     contentInset: 'never',
