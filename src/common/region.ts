@@ -1,8 +1,10 @@
-// Region records shared by the home screen and the city-select screen: what a geocoder reply turns
-// into, how a pair is stored, which cities the service is offered in, and the area tree as picker columns.
+// Region records shared by the home screen, the city-select screen and the address editor: what a
+// geocoder reply turns into, how a pair is stored, which cities the service is offered in, and the
+// area tree as picker columns.
 import type { GeocodeReply } from '@/platform/mapService'
 import type { RegionNode, RegionRecord } from '@/api/types'
 import { setStore } from './store'
+import { isRecord } from './reply'
 
 /** Only these cities are offered for selection, whatever else the area tree holds. */
 export const SERVED_CITY_NAMES: readonly string[] = ['柳州市', '桂林市']
@@ -32,7 +34,7 @@ export type RegionOption = {
 export function regionColumns(nodes: unknown, levels: number, keepEmpty = false): RegionOption[] {
   if (!Array.isArray(nodes)) return []
   return nodes
-    .filter((n): n is RegionNode => n !== null && typeof n === 'object')
+    .filter((n): n is RegionNode => isRecord(n))
     .map((n) => {
       const option: RegionOption = { id: n.id, name: n.name == null ? '' : String(n.name) }
       if (levels > 1) {
@@ -81,6 +83,22 @@ export function regionFromGeocode(reply: GeocodeReply | null | undefined): Locat
     city: { id: cityCode, name: String(ad?.city ?? '') },
     adcode: String(ad?.adcode ?? ''),
   }
+}
+
+/** A geocoded place as an address takes it: province, city and district names, and the district's code. */
+export interface LocatedPlace {
+  names: [string, string, string]
+  adcode: string | undefined
+}
+
+/** Reads the place out of a reverse-geocoding reply; throws GeocodeError when it names none. */
+export function placeFromGeocode(reply: GeocodeReply | null | undefined): LocatedPlace {
+  if (reply?.status !== undefined && Number(reply.status) !== 0) throw new GeocodeError(String(reply.message ?? ''))
+  const part = reply?.result?.address_component
+  if (!isRecord(part)) throw new GeocodeError(String(reply?.message ?? ''))
+  const name = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const adcode = reply?.result?.ad_info?.adcode
+  return { names: [name(part.province), name(part.city), name(part.district)], adcode: adcode == null ? undefined : String(adcode) }
 }
 
 /** The toast for a failed locating step, chosen by the failure's text. */

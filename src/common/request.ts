@@ -5,6 +5,7 @@ import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import { getRecord, getStore, setStore } from './store'
 import { settings } from './settings'
 import { LOGIN_PROMPT, LOGIN_ROUTE } from './loginGate'
+import { isRecord } from './reply'
 import type { Envelope } from '@/api/types'
 
 export interface CallDescription {
@@ -35,10 +36,6 @@ const TOKEN_EXPIRED: RequestFailure = { message: 'token过期' }
 function is401(body: unknown): boolean {
   const code = (body as Envelope | null | undefined)?.code
   return code === 401 || code === '401'
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 async function send(req: HttpRequest): Promise<HttpResponse> {

@@ -3,6 +3,7 @@
 import { installPlatform } from './index'
 import { createEventChannel } from './events'
 import { parseUrl } from './navigation'
+import { decode, encode } from './storageCodec'
 import type {
   ChooseImageOptions,
   HistoryAdapter,
@@ -92,17 +93,11 @@ export function createFakeHttp() {
 export function createFakeStorage() {
   const data = new Map<string, string>()
   return {
-    get(key: string) {
-      const raw = data.get(key)
-      if (raw === undefined) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return ''
-      }
+    get(key: string): unknown {
+      return decode(data.get(key))
     },
     set(key: string, value: StoredValue) {
-      data.set(key, JSON.stringify(value))
+      data.set(key, encode(value))
     },
     remove(key: string) {
       data.delete(key)

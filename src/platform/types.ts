@@ -48,11 +48,11 @@ export interface Http {
   upload(req: UploadRequest): Promise<UploadResponse>
 }
 
-export type StoredValue = string | number | boolean | Record<string, any> | unknown[]
+export type StoredValue = string | number | boolean | object
 
 export interface KeyValueStorage {
-  /** the stored value, or '' when the key is absent or unreadable */
-  get(key: string): any
+  /** the stored value, or '' when the key is absent or unreadable; its type is the reader's to check */
+  get(key: string): unknown
   set(key: string, value: StoredValue): void
   remove(key: string): void
 }
@@ -96,7 +96,7 @@ export interface UI {
   previewImage(urls: string[], current?: number): void
 }
 
-export type EventHandler = (value: any) => void
+export type EventHandler = (value: unknown) => void
 
 export interface EventChannel {
   emit(name: string, value?: unknown): void
