@@ -18,6 +18,7 @@ import { paymentRoutes } from './routes/payment'
 import { uploadRoutes } from './routes/upload'
 import { geoRoutes } from './routes/geo'
 import { devRoutes } from './routes/dev'
+import { registerCompression, serveBuiltApp } from './delivery'
 
 export interface ServerOptions {
   dataDir: string
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     json(req, String(body), done)
   })
 
+  await registerCompression(app)
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })
@@ -163,16 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   const distDir = path.resolve(options.distDir ?? path.join(here, '..', 'dist'))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: 'index.html',
-      decorateReply: false,
-      // a rebuilt app must reach the phone at once (the page and its service worker); the hashed assets may stay cached
-      setHeaders: (reply, file) => {
-        if (file.endsWith('.html') || path.basename(file) === 'sw.js') reply.header('Cache-Control', 'no-cache')
-      },
-    })
+    await serveBuiltApp(app, distDir)
   } else {
     app.get('/', async (_req, reply) =>
       reply
