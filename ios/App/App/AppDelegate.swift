@@ -7,10 +7,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // the edge swipe closes the current screen, as the back action does
-        DispatchQueue.main.async {
-            (self.window?.rootViewController as? CAPBridgeViewController)?.webView?.allowsBackForwardNavigationGestures = true
-        }
+        // Override point for customization after application launch.
         return true
     }
 

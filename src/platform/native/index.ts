@@ -1,5 +1,5 @@
 // The platform inside the native shell: the browser's own pieces where the WebView serves as well
-// (storage, HTTP, toasts and dialogs, the address bar), the plugins for the device and the back key.
+// (HTTP, toasts and dialogs, the address bar), the plugins for the device, the back key and the token.
 import { App } from '@capacitor/app'
 import type { Platform } from '../types'
 import { createEventChannel } from '../events'
@@ -8,11 +8,12 @@ import { webHttp } from '../web/http'
 import { webStorage } from '../web/storage'
 import { webUI } from '../web/ui'
 import { nativeDevice } from './device'
+import { createNativeStorage } from './storage'
 
-export function createNativePlatform(): Platform {
+export async function createNativePlatform(): Promise<Platform> {
   const platform: Platform = {
     http: webHttp,
-    storage: webStorage,
+    storage: await createNativeStorage(webStorage),
     ui: webUI,
     events: createEventChannel(),
     device: nativeDevice,

@@ -74,6 +74,8 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async ({ string }: 
 const { createPermissionModule, locationPermission } = await import('./permissions')
 const { nativeDevice, mapUrl } = await import('./device')
 const { handleBackKey } = await import('./index')
+const { createNativeStorage } = await import('./storage')
+const { createFakeStorage } = await import('@/platform/fake')
 const { Camera } = await import('@capacitor/camera')
 
 const CAMERA = 'android.permission.CAMERA'
@@ -303,5 +305,80 @@ describe('the device', () => {
     nativeDevice.quit()
     expect(os.exited).toBe(0)
     expect(document.body.textContent).toContain('已退出澄源分类')
+  })
+})
+
+describe('the token in the secure store', () => {
+  function secureStore(initial: Record<string, string> = {}) {
+    const kept = { ...initial }
+    const log: string[] = []
+    return {
+      kept,
+      log,
+      failing: false,
+      async get({ key }: { key: string }) {
+        if (this.failing) throw new Error('keychain locked')
+        return key in kept ? { value: kept[key] } : {}
+      },
+      async set({ key, value }: { key: string; value: string }) {
+        if (this.failing) throw new Error('keychain locked')
+        log.push(`set ${key}`)
+        kept[key] = value
+      },
+      async remove({ key }: { key: string }) {
+        log.push(`remove ${key}`)
+        delete kept[key]
+      },
+    }
+  }
+
+  it('is read at start and then kept in memory; the other keys stay in the WebView', async () => {
+    const plain = createFakeStorage()
+    const store = secureStore({ token: JSON.stringify('tok-1') })
+    const storage = await createNativeStorage(plain, store)
+    expect(storage.get('token')).toBe('tok-1')
+    storage.set('city', { id: '450200', name: '柳州市' })
+    expect(plain.get('city')).toEqual({ id: '450200', name: '柳州市' })
+    expect(store.kept.city).toBeUndefined()
+  })
+
+  it('a new token goes to the store only, never into the WebView; signing out removes it, in order', async () => {
+    const plain = createFakeStorage()
+    const store = secureStore()
+    const storage = await createNativeStorage(plain, store)
+    expect(storage.get('token')).toBe('')
+    storage.set('token', 'tok-2')
+    expect(storage.get('token')).toBe('tok-2')
+    storage.remove('token')
+    storage.set('token', 'tok-3')
+    await flushPromises()
+    expect(plain.get('token')).toBe('')
+    expect(store.log).toEqual(['set token', 'remove token', 'set token'])
+    expect(JSON.parse(store.kept.token)).toBe('tok-3')
+  })
+
+  it('a token an earlier version kept in the clear moves into the store', async () => {
+    const plain = createFakeStorage()
+    plain.set('token', 'old-tok')
+    const store = secureStore()
+    const storage = await createNativeStorage(plain, store)
+    await flushPromises()
+    expect(storage.get('token')).toBe('old-tok')
+    expect(plain.get('token')).toBe('')
+    expect(JSON.parse(store.kept.token)).toBe('old-tok')
+  })
+
+  it('a store that cannot be read leaves the resident signed out, the app running', async () => {
+    const store = secureStore({ token: JSON.stringify('tok') })
+    store.failing = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = await createNativeStorage(createFakeStorage(), store)
+    expect(storage.get('token')).toBe('')
+    storage.set('token', 'tok-4')
+    await flushPromises()
+    // this session still has it
+    expect(storage.get('token')).toBe('tok-4')
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
   })
 })
