@@ -8,7 +8,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import type { ChooseImageOptions, Device, ImageChoice, MapDestination } from '../types'
 import { webDevice } from '../web/device'
 import { showQuitScreen } from '../web/quit'
-import { gcjToWgs, inCoordType } from '../coords'
+import { FIX_OPTIONS, gcjToWgs, inCoordType, positionOf } from '../coords'
 import { createPermissionModule, locationPermission } from './permissions'
 
 /** The app's own plugin of the Android project (android/app/src/main/java/…/AppSettingsPlugin.java). */
@@ -39,9 +39,7 @@ function openSettings(): Promise<void> {
 
 async function locate() {
   try {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 })
-    const c = p.coords
-    return { latitude: c.latitude, longitude: c.longitude, accuracy: c.accuracy, altitude: c.altitude ?? 0, speed: c.speed ?? 0 }
+    return positionOf((await Geolocation.getCurrentPosition(FIX_OPTIONS)).coords)
   } catch (e) {
     const text = errorText(e)
     throw { errMsg: `getLocation:fail ${/denied|permission/i.test(text) ? 'auth deny' : text}` }

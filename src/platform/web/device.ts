@@ -1,22 +1,15 @@
 import type { Device, PermissionState, Position } from '../types'
 import { rememberFile } from './files'
 import { showQuitScreen } from './quit'
-import { inCoordType } from '../coords'
+import { FIX_OPTIONS, inCoordType, positionOf } from '../coords'
 
 function locate(): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail not supported' })
     navigator.geolocation.getCurrentPosition(
-      (p) =>
-        resolve({
-          latitude: p.coords.latitude,
-          longitude: p.coords.longitude,
-          accuracy: p.coords.accuracy,
-          altitude: p.coords.altitude ?? 0,
-          speed: p.coords.speed ?? 0,
-        }),
+      (p) => resolve(positionOf(p.coords)),
       (e) => reject({ errMsg: `getLocation:fail ${e.code === e.PERMISSION_DENIED ? 'auth deny' : e.message}` }),
-      { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
+      FIX_OPTIONS,
     )
   })
 }
