@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
   appName: '澄源分类',
   webDir,
   backgroundColor: '#ffffff',
+  android: {
+    // Android 15 draws apps under the status bar; the WebView keeps below it, on the white window
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   ios: {
     contentInset: 'never',
     backgroundColor: '#ffffff',
