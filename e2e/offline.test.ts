@@ -135,7 +135,16 @@ test('a new version waits while the app runs and is taken, and told of once, at 
   await expect(phone).toHaveValue('13800138000')
   await expect(toast(page).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
 
-  // the next start takes it
+  // a start while a second window still runs the old version leaves it waiting
+  const second = await context.newPage()
+  await second.goto(`${own.url}/`)
+  await expect(screen(second, 'pages/home/index')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await second.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true)
+  await expect(toast(second).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+  await second.close()
+
+  // the next start with no other window takes it
   await open(page, `${own.url}/`)
   await expect(toast(page).filter({ hasText: '新版本已就绪' })).toBeVisible()
   const now = await page.evaluate(async () => {

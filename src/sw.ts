@@ -53,7 +53,7 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type !== 'SKIP_WAITING') return
   const answer = (taken: boolean) => event.ports[0]?.postMessage(taken)
   event.waitUntil(
-    self.clients.matchAll({ type: 'window' }).then(async (windows) => {
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
       if (windows.length > 1) return answer(false)
       await self.skipWaiting()
       answer(true)
