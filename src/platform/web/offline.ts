@@ -42,9 +42,12 @@ export async function takeWaitingVersion(env: OfflineEnv): Promise<boolean> {
   if (!container?.controller) return false
   try {
     const waiting = (await container.getRegistration())?.waiting
-    if (!waiting || !(await askToTakeOver(waiting))) return false
+    if (!waiting) return false
+    // listening before asking: the new version may take control before its answer arrives
+    const changed = controllerChanged(container)
+    if (!(await askToTakeOver(waiting))) return false
     env.storage.set(UPDATE_READY_KEY, true)
-    await controllerChanged(container)
+    await changed
     env.reload()
     return true
   } catch {
