@@ -19,6 +19,17 @@ export default [
     },
   },
   {
+    // layers point down: the platform knows nothing of the app built on it
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/common/*', '@/api/*', '@/pages/*', '@/components/*', '@/pages', '@/content/*'], message: 'the platform must not depend on the app' }] },
+      ],
+    },
+  },
+  {
     // screens reach the browser only through the platform layer
     files: ['src/pages/**', 'src/components/**', 'src/api/**', 'src/common/**'],
     rules: {

@@ -1,9 +1,9 @@
 // The one "sign in first" gate shared by the home tiles, the tab bar and later screens.
-import { nav, ui } from '@/platform'
+import { nav, ui, type RouteUrl } from '@/platform'
 import { getStore } from './store'
 
 export const LOGIN_PROMPT = '该功能需要授权登录，是否授权？'
-export const LOGIN_ROUTE = 'pages/applogin/login'
+export const LOGIN_ROUTE = 'pages/applogin/login' satisfies RouteUrl
 
 export function isLoggedIn(): boolean {
   const token = getStore('token')

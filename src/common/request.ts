@@ -13,11 +13,8 @@ export interface CallDescription {
   /** operation path, beginning with a slash */
   url: string
   data?: object
-  /**
-   * Whether the stored token may be sent; absent means yes. Only its truth counts: a record of
-   * header fields means yes and its fields are never sent.
-   */
-  header?: unknown
+  /** whether the stored token may be sent; absent means yes. No caller's header is ever sent. */
+  header?: boolean
   timeout?: number
 }
 
@@ -87,8 +84,8 @@ async function renewToken(expired: string): Promise<string> {
 }
 
 export async function request<R extends Envelope = Envelope>(call: CallDescription): Promise<R> {
-  // 1. token flag, by truthiness; absent means yes
-  const mayUseToken = call.header === undefined ? true : Boolean(call.header)
+  // 1. token flag; absent means yes
+  const mayUseToken = call.header !== false
 
   // 2. address
   const url = settings.serviceBase + call.url

@@ -15,6 +15,7 @@ import type {
   ModalResult,
   PermissionState,
   Platform,
+  PlatformConfig,
   Position,
   Query,
   StoredValue,
@@ -266,22 +267,29 @@ export function createFakeDevice() {
 
 export function createFakeHistory(opened: string | null = null) {
   const log: string[] = []
-  let back: () => void = () => {}
-  const adapter: HistoryAdapter & { log: string[]; pressBack(): void } = {
+  let back: (n: number) => void = () => {}
+  let open: (url: string) => void = () => {}
+  const adapter: HistoryAdapter & { log: string[]; pressBack(n?: number): void; openAddress(url: string): void } = {
     log,
     initial: () => (opened ? parseUrl(opened) : null),
     push: (u) => log.push(`push ${u}`),
     replace: (u) => log.push(`replace ${u}`),
     go: (n) => log.push(`go ${n}`),
     onBack: (h) => (back = h),
-    /** the resident's back button */
-    pressBack: () => back(),
+    onOpen: (h) => (open = h),
+    /** the resident's back button (held for n entries) */
+    pressBack: (n = 1) => back(n),
+    /** an address opened in the bar while the app runs */
+    openAddress: (url) => open(url),
   }
   return adapter
 }
 
+export const FAKE_CONFIG: PlatformConfig = { mapServiceBase: '/geo', mapKey: 'test-map-key', mapSigningKey: 'test-signing-key' }
+
 export function createFakePlatform(opts: { opened?: string | null } = {}) {
   const fake = {
+    config: FAKE_CONFIG,
     http: createFakeHttp(),
     storage: createFakeStorage(),
     ui: createFakeUI(),

@@ -1,5 +1,5 @@
 // What screens import. Every set delegates to the installed platform, so tests can swap it.
-import type { Device, EventChannel, Http, KeyValueStorage, Platform, UI } from './types'
+import type { Device, EventChannel, Http, KeyValueStorage, Platform, PlatformConfig, UI } from './types'
 
 let current: Platform | null = null
 
@@ -11,6 +11,8 @@ function active(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+
+export const platformConfig = (): PlatformConfig => active().config
 
 export const http: Http = {
   request: (req) => active().http.request(req),
@@ -56,6 +58,7 @@ export const device: Device = {
 }
 
 export { nav } from './navigation'
+export type { RoutePath, RouteUrl } from './navigation'
 export {
   onLoad,
   onShow,

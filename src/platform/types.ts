@@ -178,11 +178,25 @@ export interface HistoryAdapter {
   replace(url: string): void
   /** go back n entries; the adapter must not report this as a user back action */
   go(n: number): void
-  /** the resident's own back action (browser button, phone key) */
-  onBack(handler: () => void): void
+  /** the resident's own back action (browser button, phone key), by as many entries */
+  onBack(handler: (n: number) => void): void
+  /**
+   * An address opened while the app runs: a link, an address pasted into the bar, a script setting
+   * the hash, the forward button. Its entry is already in the history.
+   */
+  onOpen(handler: (url: string) => void): void
+}
+
+/** The build settings the platform itself needs; the app hands them over when it creates it. */
+export interface PlatformConfig {
+  /** base address of the map web service (reverse geocoding) */
+  mapServiceBase: string
+  mapKey: string
+  mapSigningKey: string
 }
 
 export interface Platform {
+  config: PlatformConfig
   http: Http
   storage: KeyValueStorage
   ui: UI

@@ -24,7 +24,7 @@ describe.each([
     'pages/agreement/userAgreement2/userAgreement2',
     'pages/agreement/privacyAgreement1/privacyAgreement1',
   ],
-])('consent screen %s', (route, picture, userPage, privacyPage) => {
+] as const)('consent screen %s', (route, picture, userPage, privacyPage) => {
   it('refuses "同意" while unticked, then stores consent and relaunches at home 900 ms after it', async () => {
     vi.useFakeTimers()
     const h = await openApp(route)
@@ -78,7 +78,7 @@ describe('agreement pages', () => {
   it.each([
     ['pages/agreement/userAgreement', '服务协议', 10],
     ['pages/agreement/privacyAgreement1/privacyAgreement1', '隐私政策', 11],
-  ])('%s shows %s with its numbered sections and goes back on "返回"', async (route, heading, sections) => {
+  ] as const)('%s shows %s with its numbered sections and goes back on "返回"', async (route, heading, sections) => {
     const h = await openApp('pages/applogin/agreement')
     nav.push(route)
     await h.settle()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import { nav } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
+import { FAKE_CONFIG, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import type { Condition } from '@/api/types'
 import { settings } from '@/common/settings'
@@ -145,7 +145,7 @@ describe('home: consent', () => {
       f.storage.set('privacyAgreed', true)
     })
     expect(h.device.locationCalls).toEqual(['gcj02'])
-    expect(h.http.sent(GEO)[0].data).toMatchObject({ location: '24.3264,109.4281', key: settings.mapKey })
+    expect(h.http.sent(GEO)[0].data).toMatchObject({ location: '24.3264,109.4281', key: FAKE_CONFIG.mapKey })
     expect(h.http.sent(GEO)[0].data).toHaveProperty('sig')
     expect(h.ui.loadings).toEqual([{ title: '获取定位中...', mask: true }])
     expect(h.ui.loading).toBe(false)

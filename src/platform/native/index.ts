@@ -1,7 +1,7 @@
 // The platform inside the native shell: the browser's own pieces where the WebView serves as well
 // (HTTP, toasts and dialogs, the address bar), the plugins for the device, the back key and the token.
 import { App } from '@capacitor/app'
-import type { Platform } from '../types'
+import type { Platform, PlatformConfig } from '../types'
 import { createEventChannel } from '../events'
 import { createHashHistory } from '../web/history'
 import { webHttp } from '../web/http'
@@ -10,8 +10,9 @@ import { webUI } from '../web/ui'
 import { nativeDevice } from './device'
 import { createNativeStorage } from './storage'
 
-export async function createNativePlatform(): Promise<Platform> {
+export async function createNativePlatform(config: PlatformConfig): Promise<Platform> {
   const platform: Platform = {
+    config,
     http: webHttp,
     storage: await createNativeStorage(webStorage),
     ui: webUI,

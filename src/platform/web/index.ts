@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform, PlatformConfig } from '../types'
 import { createEventChannel } from '../events'
 import { webDevice } from './device'
 import { createHashHistory } from './history'
@@ -6,8 +6,9 @@ import { webHttp } from './http'
 import { webStorage } from './storage'
 import { webUI } from './ui'
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(config: PlatformConfig): Platform {
   return {
+    config,
     http: webHttp,
     storage: webStorage,
     ui: webUI,

@@ -2,7 +2,6 @@
 // Accepting lets the app start and is remembered under the platform's own key (not the app's
 // `privacyAgreed`); refusing shows the confirming dialog, and refusing that too quits.
 import template from '../privacyTemplate.json'
-import { settings } from '@/common/settings'
 import type { KeyValueStorage } from '../types'
 import { webStorage } from './storage'
 import { showQuitScreen } from './quit'
@@ -22,6 +21,7 @@ export interface PrivacyGateOptions {
   template?: PrivacyTemplate
   storage?: KeyValueStorage
   quit?: () => void
+  /** the agreement pages the dialog links to (build settings) */
   links?: { serviceAgreementUrl: string; privacyPolicyUrl: string }
   /** the route the app is being opened at */
   openedAt?: string
@@ -41,7 +41,7 @@ export function showPrivacyGate(opts: PrivacyGateOptions = {}): Promise<void> {
   const tpl = opts.template ?? template
   const storage = opts.storage ?? webStorage
   const quit = opts.quit ?? showQuitScreen
-  const links = opts.links ?? settings
+  const links = opts.links
   const openedAt = opts.openedAt ?? (typeof location !== 'undefined' ? location.hash : '')
 
   if (storage.get(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve()

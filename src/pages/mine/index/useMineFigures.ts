@@ -83,7 +83,7 @@ export function useMineFigures() {
     } catch {
       ui.hideLoading()
       ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' })
-      later(() => nav.push('/' + LOGIN_ROUTE), 1500)
+      later(() => nav.push(`/${LOGIN_ROUTE}`), 1500)
       return
     }
     ui.hideLoading()
