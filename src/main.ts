@@ -9,6 +9,8 @@ import { showPrivacyGate } from '@/platform/web/privacyDialog'
 import { startNavigation } from '@/platform/navigation'
 import { pages } from './pages'
 import { settings } from './common/settings'
+import { restoreElderMode } from './common/elderMode'
+import './styles/scale.css'
 import './styles/base.css'
 
 // the native platform is its own chunk: the browser never loads it
@@ -19,6 +21,8 @@ async function createPlatform(config: PlatformConfig): Promise<Platform> {
 async function start(): Promise<void> {
   const platform = await createPlatform(settings)
   installPlatform(platform)
+  // before the first-start dialog, so that it too is drawn in the remembered look
+  restoreElderMode()
   // the shell carries its build inside; only the browser build works offline and updates itself
   const offline = platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
   if (offline && (await takeWaitingVersion(offline))) return

@@ -10,6 +10,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LoadingOptions,
+  Look,
   MapDestination,
   ModalOptions,
   ModalResult,
@@ -163,6 +164,10 @@ export function createFakeUI() {
     },
     previewImage(urls: string[], current = 0) {
       ui.previews.push({ urls, current })
+    },
+    look: 'standard' as Look,
+    setLook(look: Look) {
+      ui.look = look
     },
     /** the text of the last toast, or '' */
     lastToast(): string {

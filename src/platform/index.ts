@@ -33,6 +33,7 @@ export const ui: UI = {
   showModal: (o) => active().ui.showModal(o),
   showActionSheet: (items) => active().ui.showActionSheet(items),
   previewImage: (urls, i) => active().ui.previewImage(urls, i),
+  setLook: (look) => active().ui.setLook(look),
 }
 
 export const events: EventChannel = {

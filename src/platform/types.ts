@@ -94,7 +94,11 @@ export interface UI {
   /** a bottom sheet of choices; resolves with the index tapped, or -1 when dismissed */
   showActionSheet(items: string[]): Promise<number>
   previewImage(urls: string[], current?: number): void
+  /** the app-wide look: the standard one or the 长辈版 with its larger text and targets */
+  setLook(look: Look): void
 }
+
+export type Look = 'standard' | 'elder'
 
 export type EventHandler = (value: unknown) => void
 

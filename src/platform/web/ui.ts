@@ -57,4 +57,8 @@ export const webUI: UI = {
   previewImage(urls, current = 0) {
     if (urls.length) showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true })
   },
+  setLook(look) {
+    // on the root, so that overlays drawn outside any screen follow it too
+    document.documentElement.classList.toggle('elder', look === 'elder')
+  },
 }
