@@ -9,7 +9,7 @@ import Fastify from 'fastify'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { build } from 'vite'
+import { build, type PluginOption } from 'vite'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -44,7 +44,7 @@ const TARGETS = {
 async function buildAll(out: string) {
   const quiet = { logLevel: 'warn' as const }
   await build({ root, configFile: path.join(root, 'vite.config.ts'), ...quiet })
-  const reference = (name: string, plugins: any[]) =>
+  const reference = (name: string, plugins: PluginOption[]) =>
     build({
       root: path.join(root, 'bench/reference', name),
       configFile: false,

@@ -7,6 +7,12 @@ import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTarget
 
 test.use({ reducedMotion: 'reduce' })
 
+// a 1×1 PNG, enough for the service's check by content
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** Waits until the screen has drawn and no loading indicator is up. */
 async function settled(page: Page, path: string) {
   await expect(page.locator(`section.page[data-route="${path}"]`)).toBeVisible()
@@ -58,6 +64,26 @@ for (const look of LOOKS) {
       await settled(page, 'pages/home/citySelect')
       await page.locator('[data-test=province]').click()
       await expect(page.getByRole('dialog', { name: '选择省份' })).toBeVisible()
+      await checkAll(page, look)
+    })
+
+    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page, login, storage }) => {
+      await open(page, login, storage, look, '/#/pages/feedback/index')
+      await settled(page, 'pages/feedback/index')
+      await page.getByRole('button', { name: '添加图片' }).click()
+      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
+      await checkAll(page, look)
+      await setTextSize(page, 16)
+      await page.getByRole('button', { name: '相册' }).click()
+      const popup = page.getByRole('dialog', { name: /是否允许/ })
+      await expect(popup).toBeVisible()
+      await checkAll(page, look)
+      await setTextSize(page, 16)
+      const chooser = page.waitForEvent('filechooser')
+      await popup.getByRole('button', { name: '本次使用允许' }).click()
+      await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+      await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
+      await expect(page.locator('.van-toast')).toBeHidden()
       await checkAll(page, look)
     })
   })

@@ -1,37 +1,47 @@
-// Vant carries its icon font inside its style sheet, 25 KB that would block the first paint. The
-// build takes it out into a file of its own that the page fetches alongside (and caches for good).
+// Vant's icon font is embedded in its stylesheet, with a copy on a public CDN as fallback. The page's
+// policy blocks that address (and the phone may be offline), so only the embedded font ships; and in
+// the build it leaves the stylesheet for a file of its own, so that 25 KB do not block the first
+// paint: the page fetches it alongside, at low priority, and caches it for good.
 import type { Plugin } from 'vite'
 
-const ICON_CSS = /[/\\]vant[/\\]es[/\\]icon[/\\]index\.css$/
-// the inline woff2, and the remote woff fallback the page's CSP would refuse anyway
-const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)(\s*,\s*url\([^)]*\)\s*format\(["']?woff["']?\))?/
+const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+const REMOTE_FALLBACK = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
+const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+const FONT_FILE = /(^|\/)vant-icon-[\w-]+\.woff2$/
 
-export function vantIconFontFile(): Plugin {
+export function vantIconFont(): Plugin[] {
   let fontRef = ''
-  return {
-    name: 'vant-icon-font-file',
-    apply: 'build',
-    transform(code, id) {
-      if (!ICON_CSS.test(id.split('?')[0])) return
-      const m = INLINE_FONT.exec(code)
-      if (!m) return this.warn('the icon font is no longer inline; nothing taken out')
-      fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__) format("woff2")`), map: null }
-    },
-    // fetched with the style sheet rather than when the first icon is laid out, at low priority
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const font = fontRef ? Object.values(ctx.bundle ?? {}).find((f) => /(^|\/)vant-icon-[\w-]+\.woff2$/.test(f.fileName)) : undefined
-        if (!font) return
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + font.fileName, crossorigin: '', fetchpriority: 'low' },
-            injectTo: 'head',
-          },
-        ]
+  return [
+    {
+      name: 'vant-icon-font:own',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!ICON_CSS.test(id)) return
+        const own = code.replace(REMOTE_FALLBACK, '')
+        if (own === code) this.error('the icon stylesheet no longer names its fallback font as expected')
+        return own
       },
     },
-  }
+    {
+      // after Vite's own CSS step, whose asset references this one joins
+      name: 'vant-icon-font:file',
+      apply: 'build',
+      transform(code, id) {
+        if (!ICON_CSS.test(id)) return
+        const m = INLINE_FONT.exec(code)
+        if (!m) return this.error('the icon stylesheet no longer embeds its font as expected')
+        fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+        return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, ctx) {
+          const font = fontRef ? Object.values(ctx.bundle ?? {}).find((f) => FONT_FILE.test(f.fileName)) : undefined
+          if (!font) return
+          const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + font.fileName, crossorigin: '', fetchpriority: 'low' }
+          return [{ tag: 'link', attrs, injectTo: 'head' }]
+        },
+      },
+    },
+  ]
 }

@@ -31,6 +31,8 @@ export interface ServerOptions {
   mapKey?: string
   mapSigningKey?: string
   uploadLimitBytes?: number
+  /** pages of other origins that may call the service: the native shells' own (see SHELL_ORIGINS) */
+  corsOrigins?: string[]
   now?: () => number
   /** makes SMS codes predictable in tests */
   smsCode?: () => string
@@ -67,6 +69,9 @@ export interface StandIn {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+
+/** Where the Android shell (https://localhost) and the iOS shell (capacitor://localhost) load the app from. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
 
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const now = options.now ?? Date.now
@@ -106,6 +111,21 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await registerCompression(app)
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  // The shells call from their own origin. Only those named may; the token travels in a header, never
+  // in a cookie, so nothing is sent on a page's behalf without it.
+  const corsOrigins = new Set(options.corsOrigins ?? SHELL_ORIGINS)
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (!origin || !corsOrigins.has(origin)) return
+    reply.header('Access-Control-Allow-Origin', origin)
+    reply.header('Vary', 'Origin')
+    if (req.method !== 'OPTIONS') return
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    reply.header('Access-Control-Max-Age', '600')
+    return reply.status(204).send()
   })
 
   // Every failure is an envelope the client can read; HTTP stays 200 as with the real service.

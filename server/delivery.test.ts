@@ -61,6 +61,7 @@ describe('delivery of the built app', () => {
     ['dist/static/images/main1.jpg', 'public, max-age=86400'],
     ['dist/assets/logo.png', 'public, max-age=86400'],
     ['dist/index.html', 'no-cache'],
+    ['dist/sw.js', 'no-cache'],
   ])('a file at %s is cached as %s', (file, expected) => {
     expect(cacheControlFor(file)).toBe(expected)
   })

@@ -8,7 +8,8 @@ import fastifyStatic from '@fastify/static'
 const HASHED = /[/\\]assets[/\\][^/\\]+-[\w-]{8,}\.\w+$/
 
 export function cacheControlFor(file: string): string {
-  if (file.endsWith('.html')) return 'no-cache'
+  // the page and its service worker: a new build must reach the phone at once
+  if (file.endsWith('.html') || /[/\\]sw\.js$/.test(file)) return 'no-cache'
   if (HASHED.test(file)) return 'public, max-age=31536000, immutable'
   // pictures and the manifest keep their names across builds: kept a day, then checked again
   return 'public, max-age=86400'

@@ -1,7 +1,10 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
+import type { Platform, PlatformConfig } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { insideNativeShell } from '@/platform/shell'
+import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion } from '@/platform/web/offline'
 import { showPrivacyGate } from '@/platform/web/privacyDialog'
 import { startNavigation } from '@/platform/navigation'
 import { pages } from './pages'
@@ -10,12 +13,24 @@ import { restoreElderMode } from './common/elderMode'
 import './styles/scale.css'
 import './styles/base.css'
 
-const platform = createWebPlatform(settings)
-installPlatform(platform)
-// before the first-start dialog, so that it too is drawn in the remembered look
-restoreElderMode()
-// the launch screen stays up behind the first-start privacy dialog
-void showPrivacyGate({ links: settings }).then(() => {
+// the native platform is its own chunk: the browser never loads it
+async function createPlatform(config: PlatformConfig): Promise<Platform> {
+  return insideNativeShell() ? (await import('@/platform/native')).createNativePlatform(config) : createWebPlatform(config)
+}
+
+async function start(): Promise<void> {
+  const platform = await createPlatform(settings)
+  installPlatform(platform)
+  // before the first-start dialog, so that it too is drawn in the remembered look
+  restoreElderMode()
+  // the shell carries its build inside; only the browser build works offline and updates itself
+  const offline = platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
+  if (offline && (await takeWaitingVersion(offline))) return
+  // the launch screen stays up behind the first-start privacy dialog
+  await showPrivacyGate({ links: settings, quit: platform.device.quit })
   startNavigation(pages, platform.history)
   createApp(App).mount('#app')
-})
+  if (offline) void startOfflineSupport(offline)
+}
+
+void start()

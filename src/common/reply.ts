@@ -6,6 +6,12 @@ export const isOk = (r: Envelope | null | undefined) => Number(r?.code) === 200
 
 export const hasValue = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
+/** A failure reply's own text: its `message`, else its `msg`, else ''. */
+export function replyMessage(r: unknown): string {
+  const { message, msg } = (r ?? {}) as { message?: unknown; msg?: unknown }
+  return (typeof message === 'string' && message) || (typeof msg === 'string' && msg) || ''
+}
+
 export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A reply field read as a record: anything else reads as an empty one. */

@@ -54,10 +54,8 @@ export const device: Device = {
   openMapApp: (d) => active().device.openMapApp(d),
   osName: () => active().device.osName(),
   hasBridge: () => active().device.hasBridge(),
-  permissions: {
-    query: (n) => active().device.permissions.query(n),
-    request: (n) => active().device.permissions.request(n),
-    openSettings: () => active().device.permissions.openSettings(),
+  get permissions() {
+    return active().device.permissions
   },
   quit: () => active().device.quit(),
 }
