@@ -5,10 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
+import { preloadApp } from './scripts/preloadApp.ts'
 
 export default defineConfig({
   plugins: [
     vantIconFont(),
+    preloadApp(/[/\\]src[/\\]app\.ts$/),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // the service worker of the browser build (src/sw.ts); the app registers it itself, and the

@@ -2,6 +2,7 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { Look, UI } from '../types'
 import { lazy } from '../lazy'
+import { applyLook } from './look'
 
 const dialog = lazy(() => import('./dialog'))
 const actionSheet = lazy(() => import('./actionSheet'))
@@ -54,7 +55,6 @@ export const webUI: UI = {
   },
   setLook(value) {
     look = value
-    // on the root, so that overlays drawn outside any screen follow it too
-    document.documentElement.classList.toggle('elder', value === 'elder')
+    applyLook(value)
   },
 }
