@@ -69,6 +69,7 @@ export {
   onUnload,
   onPageScroll,
   onReachBottom,
+  onShowAgain,
   useScreenVisible,
   pageScrollTo,
   setNavigationBarTitle,
