@@ -6,9 +6,12 @@ import type { Platform, PlatformConfig } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { insideNativeShell } from '@/platform/shell'
 import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion } from '@/platform/web/offline'
+import { whenQuiet } from '@/platform/web/quiet'
+import { prefetchReachable } from '@/platform/prefetch'
 import { privacyGate } from '@/platform/web/privacyDialog'
 import { startNavigation } from '@/platform/navigation'
 import { pages } from './pages'
+import { reachable } from './reachable'
 import { settings } from './common/settings'
 import { restoreElderMode } from './common/elderMode'
 import './styles/scale.css'
@@ -31,6 +34,7 @@ export async function start(): Promise<void> {
   await privacyGate({ quit: platform.device.quit })
   startNavigation(pages, platform.history)
   createApp(App).mount('#app')
-  if (offline) void startOfflineSupport(offline)
+  prefetchReachable(reachable, whenQuiet)
+  if (offline) whenQuiet(() => void startOfflineSupport(offline))
 }
 
