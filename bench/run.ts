@@ -144,8 +144,8 @@ class Tab {
     readonly page: Page,
   ) {}
 
-  static async open(browser: Browser, store?: Record<string, string>): Promise<Tab> {
-    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  static async open(browser: Browser, store?: Record<string, string>, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<Tab> {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers })
     if (store) {
       await context.addInitScript((s) => {
         if (!localStorage.length) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
@@ -175,7 +175,7 @@ class Tab {
   async tapToContent(target: string, content: string): Promise<number> {
     await this.page.waitForLoadState('networkidle')
     // a resident reads for a moment before tapping; the phone is idle meanwhile
-    await this.page.waitForTimeout(1000)
+    await this.page.waitForTimeout(2000)
     // a string: the bundler's helpers for named functions do not exist in the page
     await this.page.evaluate(`window.__tap = new Promise((resolve) => {
       let tapped = 0
@@ -216,7 +216,10 @@ const ARTICLE = '[data-route="pages/home/newsDetail"] article'
 const MINE_TAB = '[data-route="pages/home/index"] [data-tab="mine"]'
 const ADDRESS_ENTRY = '[data-route="pages/mine/index/index"] >> text=我的地址'
 const ADDRESS = '[data-route="pages/address/index"] [data-test="address"]'
-const NOTICE = '[data-route="pages/home/index"] [data-test="notice"]'
+const NOTICE = '[data-route="pages/home/index"] [data-test="notice"] button'
+const NEWS_LIST_ROW = '[data-route="pages/home/news"] li'
+// the news list's page size, which the crowded visit turns into a thousand
+const NEWS_LIST_PAGE = 20
 
 async function returningVisit(browser: Browser, url: string, resident: Resident) {
   const tab = await Tab.open(browser, returningStore(resident))
@@ -234,32 +237,41 @@ async function returningVisit(browser: Browser, url: string, resident: Resident)
   }
 }
 
-/** Long tasks on the home screen and the news list with a thousand announcements and news rows. */
+/**
+ * Long tasks with a thousand announcements on the home screen (they come in one reply), and with a
+ * thousand rows in the news list (its pages asked for a thousand rows at a time, so that they are
+ * there at once rather than after fifty pages).
+ */
 async function crowdedVisit(browser: Browser, url: string, resident: Resident) {
-  const tab = await Tab.open(browser, returningStore(resident))
+  // no offline copy: its worker would answer the list requests out of sight of the rewriting below
+  const tab = await Tab.open(browser, returningStore(resident), 'block')
   try {
-    // every news page comes a thousand rows at a time, so a thousand rows are on screen at once
     await tab.page.route('**/order/base/news/applet/list', (route) => {
       const body = JSON.parse(route.request().postData() || '{}')
+      if (body.pageSize !== NEWS_LIST_PAGE) return route.continue()
       return route.continue({ postData: JSON.stringify({ ...body, pageSize: CROWD }) })
     })
     await tab.load(url)
     const repliedAt = await tab.page.evaluate(() =>
       Math.min(...performance.getEntriesByType('resource').filter((e) => e.name.includes('/news/applet/list')).map((e) => (e as PerformanceResourceTiming).responseEnd)),
     )
-    // two turns of the announcement strip, and a scroll through the news block
+    // two turns of the announcement strip, and a scroll through the home screen
     await tab.page.waitForTimeout(10500)
-    await tab.scrollToEnd()
+    await tab.scrollToEnd(8)
     await tab.page.waitForTimeout(1500)
     const home = await tab.longTasks(repliedAt)
-    await tab.page.locator(NOTICE).click()
-    const openedAt = await tab.page.evaluate(() => performance.now())
+
+    await tab.page.locator(NOTICE).first().click()
+    const tappedAt = await tab.page.evaluate(() => performance.now())
     await tab.page.waitForLoadState('networkidle')
+    await tab.page.waitForTimeout(1000)
+    const shownAt = await tab.page.evaluate(() => performance.now())
+    const firstPage = await tab.longTasks(tappedAt)
     await tab.scrollToEnd()
-    await tab.page.waitForTimeout(1500)
-    const list = await tab.longTasks(openedAt)
-    const rows = await tab.page.locator('[data-route="pages/home/news"] li, [data-route="pages/home/news"] [data-test="news-row"]').count()
-    return { home, list, rows }
+    await tab.page.waitForTimeout(2500)
+    const list = await tab.longTasks(shownAt)
+    const rows = await tab.page.locator(NEWS_LIST_ROW).count()
+    return { home, firstPage, list, rows }
   } finally {
     await tab.close()
   }
@@ -345,8 +357,9 @@ async function main() {
     console.log(`returning resident's second visit (warm cache): ${median(againKb).toFixed(1)} KB`)
     console.log(`tap to content: news article from home ${median(news).toFixed(0)} ms, address list from the personal centre ${median(address).toFixed(0)} ms`)
     console.log(
-      `longest task with ${CROWD} rows: home ${crowd.home.max.toFixed(0)} ms (${crowd.home.over} over 50 ms), ` +
-        `news list ${crowd.list.max.toFixed(0)} ms (${crowd.list.over} over 50 ms; ${crowd.rows} rows)`,
+      `longest task with ${CROWD} announcements on home: ${crowd.home.max.toFixed(0)} ms (${crowd.home.over} over 50 ms); ` +
+        `with ${crowd.rows} rows in the news list: ${crowd.list.max.toFixed(0)} ms (${crowd.list.over} over 50 ms), ` +
+        `drawing its ${CROWD}-row first page at once: ${crowd.firstPage.max.toFixed(0)} ms`,
     )
 
     const checks: [boolean, string][] = [

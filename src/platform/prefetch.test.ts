@@ -34,7 +34,7 @@ describe('fetching the reachable screens ahead', () => {
     await nextTick()
     expect(fetched).toEqual(['news', 'broken'])
 
-    nav.push('news')
+    nav.push('news' as never)
     await nextTick()
     idle.shift()!()
     await nextTick()
