@@ -21,9 +21,11 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'] },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,webmanifest}'] },
     }),
   ],
+  // every component here, Vant's too, is written with setup: the options API's code need not ship
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // the dev server talks to a running stand-in service (npm run serve)
