@@ -1,8 +1,9 @@
 // Reading the service's replies: a reply counts only with code 200, and any field may be missing or
 // of another type.
-import type { Envelope } from '@/api/types'
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-export const isOk = (r: Envelope | null | undefined) => Number(r?.code) === 200
+/** Whatever came back, whether it is a reply with code 200 (the number or its text). */
+export const isOk = (r: unknown) => isRecord(r) && Number(r.code) === 200
 
 export const hasValue = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
@@ -11,8 +12,6 @@ export function replyMessage(r: unknown): string {
   const { message, msg } = (r ?? {}) as { message?: unknown; msg?: unknown }
   return (typeof message === 'string' && message) || (typeof msg === 'string' && msg) || ''
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A reply field read as a record: anything else reads as an empty one. */
 export const recordOf = <T extends object = Record<string, unknown>>(v: unknown): T => (isRecord(v) ? v : {}) as T

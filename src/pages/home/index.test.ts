@@ -388,9 +388,12 @@ describe('home: city change', () => {
     await h.settle()
     expect(h.device.locationCalls).toEqual([])
 
+    // consent given meanwhile: the next show locates by itself, here in vain
     h.storage.set('privacyAgreed', true)
-    h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await showAgain(h)
+    expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(label(h)).toBe('未定位')
+    h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await tap(h, q(h, '[data-test=city-label]'))
     h.ui.answerModal(true)
     await h.settle()
@@ -440,6 +443,50 @@ describe('home: region pop-up', () => {
     await tap(h, q(h, '.region__mall'))
     expect(h.ui.modals).toHaveLength(0)
     expect(h.current()).toBe('pages/pointsMall/index')
+  })
+})
+
+describe('home: signing in with no city stored', () => {
+  // consent and the token arrive together with the sign-in, after the home screen has loaded
+  async function signInAndReturn(s: Service = {}, position?: FakePlatform['device']['position']) {
+    const h = await openApp(undefined, (f) => {
+      serve(f, s)
+      if (position) f.device.position = position
+    })
+    expect(h.device.locationCalls).toEqual([])
+    h.storage.set('privacyAgreed', true)
+    h.storage.set('token', 'tok')
+    await showAgain(h)
+    return h
+  }
+
+  it('locates on show and checks the located city at once: a served city shows no pop-up', async () => {
+    const h = await signInAndReturn()
+    expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(h.http.sent(COVERED).map((r) => r.url)).toEqual([expect.stringMatching(/\/450200$/)])
+    expect(h.http.sent(TREE)).toHaveLength(0)
+    expect(label(h)).toBe('柳州市')
+    expect(regionShown(h)).toBe(false)
+  })
+
+  it('a located city that is not served keeps the pop-up', async () => {
+    const h = await openApp(undefined, (f) => {
+      f.http.on('GET', COVERED, { data: { code: 200, data: null } })
+      serve(f)
+    })
+    h.storage.set('privacyAgreed', true)
+    h.storage.set('token', 'tok')
+    await showAgain(h)
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(regionShown(h)).toBe(true)
+  })
+
+  it('a location that fails keeps the pop-up', async () => {
+    const h = await signInAndReturn({}, { fail: 'getLocation:fail auth deny' })
+    expect(h.ui.lastToast()).toBe('无法定位，请重新获取位置信息')
+    expect(h.http.sent(COVERED)).toHaveLength(0)
+    expect(regionShown(h)).toBe(true)
   })
 })
 
