@@ -4,26 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
-
-// Vant's icon font is embedded in its stylesheet, with a copy on a public CDN as fallback; the page's
-// policy blocks that address (and the phone may be offline), so only the embedded font ships.
-function ownIconFont(): Plugin {
-  return {
-    name: 'own-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
-      const own = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
-      if (own === code) this.error('the icon stylesheet no longer names its fallback font as expected')
-      return own
-    },
-  }
-}
+import { vantIconFont } from './scripts/vantIconFont.ts'
+import { preloadApp } from './scripts/preloadApp.ts'
 
 export default defineConfig({
   plugins: [
-    ownIconFont(),
+    vantIconFont(),
+    preloadApp(/[/\\]src[/\\]app\.ts$/),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // the service worker of the browser build (src/sw.ts); the app registers it itself, and the
@@ -34,7 +21,7 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'] },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'] },
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -21,6 +21,7 @@ async function settled(page: Page, path: string) {
 }
 
 async function checkAll(page: Page, look: Look) {
+  await setTextSize(page, 16)
   expect.soft(await axeProblems(page, look), 'axe-core').toEqual([])
   expect.soft(await smallTargets(page, TARGET[look]), 'tap areas').toEqual([])
   // twice the phone's default text size
@@ -48,18 +49,21 @@ for (const look of LOOKS) {
     test(`${look} overlay: the region pop-up and its picker`, async ({ page, login, storage }) => {
       await login(page, { city: null })
       await storage(page, lookStorage(look))
-      await page.context().setGeolocation(null)
       await page.goto('/#/pages/home/index')
-      const popup = page.getByRole('dialog', { name: /地区/ })
-      await expect(popup).toBeVisible()
+      await expect(page.getByRole('dialog', { name: '请选择您所在的地区' })).toBeVisible()
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await checkAll(page, look)
+      await setTextSize(page, 16)
+      await page.getByRole('button', { name: '请选择地区' }).click()
+      await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
       await checkAll(page, look)
     })
 
-    test(`${look} overlay: the bottom sheet of photo sources`, async ({ page, login, storage }) => {
-      await open(page, login, storage, look, '/#/pages/mine/info/index')
-      await settled(page, 'pages/mine/info/index')
-      await page.getByRole('button', { name: /头像/ }).click()
-      await expect(page.locator('.van-action-sheet')).toBeVisible()
+    test(`${look} overlay: the province sheet of the city choice`, async ({ page, login, storage }) => {
+      await open(page, login, storage, look, '/#/pages/home/citySelect')
+      await settled(page, 'pages/home/citySelect')
+      await page.locator('[data-test=province]').click()
+      await expect(page.getByRole('dialog', { name: '选择省份' })).toBeVisible()
       await checkAll(page, look)
     })
 

@@ -13,13 +13,14 @@ export interface Asset {
 const TAG = /<(script|link)\b[^>]*>/g
 const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
 
-/** The local scripts and style sheets that index.html loads or preloads. */
+/** The local scripts and style sheets that index.html loads or preloads (fonts and pictures aside). */
 export function initialAssets(distDir: string): Asset[] {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
   const names = new Set<string>()
   for (const [tag, kind] of html.matchAll(TAG)) {
     const rel = attr(tag, 'rel')
-    const name = kind === 'script' ? attr(tag, 'src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr(tag, 'href') : undefined
+    const early = rel === 'stylesheet' || rel === 'modulepreload' || (rel === 'preload' && /^(script|style)$/.test(attr(tag, 'as') ?? ''))
+    const name = kind === 'script' ? attr(tag, 'src') : early ? attr(tag, 'href') : undefined
     if (name && !/^[a-z]+:|^\/\//.test(name)) names.add(name)
   }
   return [...names].map((name) => {

@@ -8,13 +8,17 @@
 // The root <svg>'s width and height are the output size in pixels; the viewBox is the drawing grid.
 // The PNGs are committed, so building the app never needs a browser; rerun this after editing a drawing.
 import { chromium, type Page } from '@playwright/test'
-import { mkdir, readdir, readFile } from 'node:fs/promises'
+import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = path.join(root, 'scripts/icons')
 const outDir = path.join(root, 'public/static')
+
+// drawings the app also shows as they are, sharp at any size and a few hundred bytes (the launch
+// screen, the browser tab): copied beside their PNG
+const SHIPPED_AS_SVG = ['images/logo.svg']
 
 interface Drawing {
   src: string
@@ -107,6 +111,8 @@ async function main(): Promise<void> {
     for (const d of chosen) {
       await render(page, d)
       console.log(`${path.relative(root, d.out)}  ${d.width}×${d.height}`)
+      const rel = path.relative(srcDir, d.src).split(path.sep).join('/')
+      if (SHIPPED_AS_SVG.includes(rel)) await copyFile(d.src, path.join(outDir, rel))
     }
     if (sheet) {
       await contactSheet(page, drawings, path.resolve(sheet))

@@ -1,36 +1,11 @@
-import { createApp } from 'vue'
-import App from './App.vue'
-import { installPlatform } from '@/platform'
-import type { Platform, PlatformConfig } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
-import { insideNativeShell } from '@/platform/shell'
-import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion } from '@/platform/web/offline'
-import { showPrivacyGate } from '@/platform/web/privacyDialog'
-import { startNavigation } from '@/platform/navigation'
-import { pages } from './pages'
+// Start-up. The first-start privacy dialog needs none of the app, so it opens as soon as this small
+// script has run, while the app's own code (preloaded by index.html) is still arriving.
+import { applyLook } from '@/platform/web/look'
+import { webStorage } from '@/platform/web/storage'
+import { privacyGate } from '@/platform/web/privacyDialog'
 import { settings } from './common/settings'
-import { restoreElderMode } from './common/elderMode'
-import './styles/scale.css'
-import './styles/base.css'
 
-// the native platform is its own chunk: the browser never loads it
-async function createPlatform(config: PlatformConfig): Promise<Platform> {
-  return insideNativeShell() ? (await import('@/platform/native')).createNativePlatform(config) : createWebPlatform(config)
-}
-
-async function start(): Promise<void> {
-  const platform = await createPlatform(settings)
-  installPlatform(platform)
-  // before the first-start dialog, so that it too is drawn in the remembered look
-  restoreElderMode()
-  // the shell carries its build inside; only the browser build works offline and updates itself
-  const offline = platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
-  if (offline && (await takeWaitingVersion(offline))) return
-  // the launch screen stays up behind the first-start privacy dialog
-  await showPrivacyGate({ links: settings, quit: platform.device.quit })
-  startNavigation(pages, platform.history)
-  createApp(App).mount('#app')
-  if (offline) void startOfflineSupport(offline)
-}
-
-void start()
+// drawn in the remembered look (the 长辈版's store key)
+applyLook(webStorage.get('elderMode') === true ? 'elder' : 'standard')
+void privacyGate({ links: settings })
+void import('./app').then((app) => app.start())

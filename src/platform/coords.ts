@@ -1,5 +1,8 @@
-import gcoord from 'gcoord'
 import type { CoordType, Position } from './types'
+import { lazy } from './lazy'
+
+// the coordinate tables are fetched with the first position that needs them: no first paint does
+const transforms = lazy(() => import('./coordTransform'))
 
 export interface DeviceCoords {
   latitude: number
@@ -18,14 +21,7 @@ export function positionOf(c: DeviceCoords): Position {
 export const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 }
 
 /** Positions come from the device in WGS-84; screens may ask for the GCJ-02 of Chinese maps. */
-export function inCoordType(p: Position, type: CoordType): Position {
+export async function inCoordType(p: Position, type: CoordType): Promise<Position> {
   if (type === 'wgs84') return p
-  const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02)
-  return { ...p, latitude: lat, longitude: lng }
-}
-
-/** A destination given in GCJ-02 (as the service keeps stations) in the WGS-84 of system map links. */
-export function gcjToWgs(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84)
-  return { latitude: lat, longitude: lng }
+  return { ...p, ...(await transforms()).wgsToGcj(p.latitude, p.longitude) }
 }

@@ -70,6 +70,16 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('scroll', fn)
 export const onReachBottom = (fn: () => void) => register('bottom', fn)
 
+/** Every show but the first after load: what load has just asked for need not be asked again at once. */
+export function onShowAgain(fn: () => void): void {
+  let justLoaded = false
+  register('load', () => (justLoaded = true))
+  register('show', () => {
+    if (justLoaded) justLoaded = false
+    else fn()
+  })
+}
+
 /** Whether the calling screen is the visible one; outside a screen, always. Call in setup. */
 export function useScreenVisible(): () => boolean {
   const ctx = inject(PAGE_KEY, null)

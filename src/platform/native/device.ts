@@ -8,7 +8,8 @@ import { Geolocation } from '@capacitor/geolocation'
 import type { ChooseImageOptions, Device, ImageChoice, MapDestination } from '../types'
 import { webDevice } from '../web/device'
 import { showQuitScreen } from '../web/quit'
-import { FIX_OPTIONS, gcjToWgs, inCoordType, positionOf } from '../coords'
+import { FIX_OPTIONS, inCoordType, positionOf } from '../coords'
+import { gcjToWgs } from '../coordTransform'
 import { createPermissionModule, locationPermission } from './permissions'
 
 /** The app's own plugin of the Android project (android/app/src/main/java/…/AppSettingsPlugin.java). */
