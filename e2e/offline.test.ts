@@ -97,8 +97,9 @@ test('after one visit the app starts offline, shows the news it has read, and ca
   await login.locator('[data-test=phone] input').fill('13800138000')
   await login.locator('[data-test=get-code]').click()
   await login.locator('[data-test=code] input').fill('123456')
-  await login.locator('[data-test=tick]').click()
+  // consent was given (privacyAgreed), so the tap goes to the service
   await login.locator('[data-test=login]').click()
+  await expect(toast(page).filter({ hasText: '请先同意' })).toHaveCount(0)
   await expect(loading(page)).toHaveCount(0)
   await expect(login.locator('[data-test=phone] input')).toHaveValue('13800138000')
   await expect(login.locator('[data-test=code] input')).toHaveValue('123456')

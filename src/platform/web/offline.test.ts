@@ -28,6 +28,7 @@ function setUp({ controlled = true, waiting = null as ReturnType<typeof worker> 
     ui: createFakeUI(),
     container: container as unknown as ServiceWorkerContainer,
     reload: () => reloads++,
+    idle: async () => {},
   }
   return { env, container, registration, reloads: () => reloads }
 }
@@ -89,6 +90,8 @@ describe('once the app runs', () => {
     s.registration.installing = w
     s.registration.dispatchEvent(new Event('updatefound'))
     w.state = 'installed'
+    s.registration.waiting = w
+    s.registration.installing = null
     w.dispatchEvent(new Event('statechange'))
     expect(s.env.storage.get(UPDATE_READY_KEY)).toBe(flag)
     expect((s.env.ui as ReturnType<typeof createFakeUI>).toasts).toEqual([])

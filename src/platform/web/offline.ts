@@ -13,6 +13,8 @@ export interface OfflineEnv {
   /** navigator.serviceWorker; absent where the browser has none (or the page is not secure) */
   container?: ServiceWorkerContainer
   reload(): void
+  /** resolves once the page has loaded and the main thread has a moment */
+  idle(): Promise<void>
 }
 
 /** Asks the waiting version to take over; false when it may not (another window runs the old one). */
@@ -55,21 +57,30 @@ export async function takeWaitingVersion(env: OfflineEnv): Promise<boolean> {
   }
 }
 
-/** After the app has mounted: tells of a version taken at this start and registers the worker. */
+/**
+ * After the app has mounted: tells of a version taken at this start, then, once the page has loaded
+ * and the phone is idle, registers the worker (its precache must not compete with the first screen).
+ */
 export async function startOfflineSupport(env: OfflineEnv): Promise<void> {
   const container = env.container
   if (!container) return
   try {
-    const registration = await container.register(WORKER_URL, { scope: '/' })
-    if (env.storage.get(UPDATE_READY_KEY) === true && !registration.waiting) {
+    const seen = await container.getRegistration()
+    if (env.storage.get(UPDATE_READY_KEY) === true && !seen?.waiting) {
       env.storage.remove(UPDATE_READY_KEY)
       env.ui.showToast({ title: UPDATE_READY_TEXT, duration: 2500 })
     }
+    await env.idle()
+    const registration = await container.register(WORKER_URL, { scope: '/' })
+    // installed beside a running version, it waits for the next start
+    const noteWaiting = () => {
+      if (registration.waiting && container.controller) env.storage.set(UPDATE_READY_KEY, true)
+    }
+    noteWaiting()
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing
       worker?.addEventListener('statechange', () => {
-        // installed beside a running version: it waits for the next start
-        if (worker.state === 'installed' && container.controller) env.storage.set(UPDATE_READY_KEY, true)
+        if (worker.state === 'installed') noteWaiting()
       })
     })
   } catch (e) {
@@ -83,5 +94,11 @@ export function browserOfflineEnv(storage: KeyValueStorage, ui: UI): OfflineEnv 
     ui,
     container: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     reload: () => location.reload(),
+    idle: () =>
+      new Promise<void>((resolve) => {
+        const later = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 1000))
+        if (document.readyState === 'complete') later()
+        else addEventListener('load', later, { once: true })
+      }),
   }
 }
