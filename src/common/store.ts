@@ -44,6 +44,8 @@ const KEYS = {
   userId: text,
   placeorder_camera: oneOf<CameraAnswer>('1', '2', '3'),
   feedback_camera: oneOf<CameraAnswer>('1', '2', '3'),
+  /** the 长辈版 is on; absent means the standard look */
+  elderMode: flag,
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never

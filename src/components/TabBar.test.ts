@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/fake'
 import { nav, startNavigation } from '@/platform/navigation'
 import { pages } from '@/pages'
+import { setElderMode } from '@/common/elderMode'
 import TabBar from './TabBar.vue'
 
 function setup(current?: number, token = '') {
@@ -39,6 +40,20 @@ describe('TabBar', () => {
     expect(colour(wrapper, 'mine')).toBe(mineColour)
     expect(colour(wrapper, 'code')).toBe('#304156')
     expect(wrapper.text()).toBe('首页核销码我的')
+    expect(cell(wrapper, current === 1 ? 'mine' : 'home').attributes('aria-current')).toBe('page')
+    expect(cell(wrapper, current === 1 ? 'home' : 'mine').attributes('aria-current')).toBeUndefined()
+  })
+
+  it('the 长辈版 raises the unselected label to a readable grey', async () => {
+    const { wrapper } = setup(0)
+    wrappers.push(wrapper)
+    setElderMode(true)
+    await flushPromises()
+    expect(colour(wrapper, 'mine')).toBe('#4a4a4a')
+    expect(colour(wrapper, 'home')).toBe('#304156')
+    setElderMode(false)
+    await flushPromises()
+    expect(colour(wrapper, 'mine')).toBe('#cdcdcd')
   })
 
   it('signed out, the centre button asks for login and never opens the exchange list', async () => {

@@ -6,7 +6,8 @@ import './agreement2/agreement2.vue'
 import '../agreement/userAgreement.vue'
 import '../agreement/privacyAgreement1/privacyAgreement1.vue'
 
-const box = (h: ScreenHarness) => h.screen().querySelector<HTMLElement>('[role=checkbox]')!
+const box = (h: ScreenHarness) => h.screen().querySelector<HTMLInputElement>('input[type=checkbox]')!
+const tick = (h: ScreenHarness) => h.screen().querySelector<HTMLElement>('[data-test=tick]')!
 const button = (h: ScreenHarness, label: string) =>
   [...h.screen().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
 const link = (h: ScreenHarness, label: string) =>
@@ -37,7 +38,8 @@ describe.each([
 
     box(h).click()
     await h.settle()
-    expect(box(h).textContent).toBe('✓')
+    expect(box(h).checked).toBe(true)
+    expect(tick(h).textContent).toBe('✓')
     button(h, '同意').click()
     await h.settle()
     expect(h.storage.get('privacyAgreed')).toBe(true)
@@ -55,7 +57,8 @@ describe.each([
     expect(h.current()).toBe(userPage)
     nav.back(1)
     await h.settle()
-    expect(box(h).textContent).toBe('')
+    expect(box(h).checked).toBe(false)
+    expect(tick(h).textContent).toBe('')
 
     box(h).click()
     link(h, '《隐私协议》').click()
@@ -63,7 +66,8 @@ describe.each([
     expect(h.current()).toBe(privacyPage)
     nav.back(1)
     await h.settle()
-    expect(box(h).textContent).toBe('✓')
+    expect(box(h).checked).toBe(true)
+    expect(tick(h).textContent).toBe('✓')
   })
 
   it('quits at once on "不同意并退出APP"', async () => {

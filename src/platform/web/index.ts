@@ -5,8 +5,10 @@ import { createHashHistory } from './history'
 import { webHttp } from './http'
 import { webStorage } from './storage'
 import { webUI } from './ui'
+import { focusFieldOnRowTap } from './fieldFocus'
 
 export function createWebPlatform(config: PlatformConfig): Platform {
+  focusFieldOnRowTap()
   return {
     config,
     http: webHttp,

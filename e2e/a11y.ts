@@ -1,0 +1,157 @@
+// What the accessibility gate checks on whatever a page shows: axe-core's rules, the size of tap
+// areas, and text cut off or spilling out at a larger text size.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+export type Look = 'standard' | 'elder'
+
+export const LOOKS: Look[] = ['standard', 'elder']
+
+/** The smallest tap area of each look, in CSS px. */
+export const TARGET: Record<Look, number> = { standard: 44, elder: 60 }
+
+// Colours that the product fixes by value and keeps in the standard look (the 长辈版 raises them):
+// the tab bar's unselected label and the grey cancel label of the sign-out question.
+const FIXED_COLOURS = [
+  '.tabbar__cell:not([aria-current]):not(.tabbar__cell--centre) .tabbar__label',
+  '.van-dialog__cancel[style*="rgb(153, 153, 153)"]',
+]
+
+/** Serious and critical axe-core violations, one line each with the offending elements. */
+export async function axeProblems(page: Page, look: Look): Promise<string[]> {
+  const builder = new AxeBuilder({ page })
+  if (look === 'standard') builder.exclude(FIXED_COLOURS.join(', '))
+  const { violations } = await builder.analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+/** The look as the app takes it from the local store. */
+export const lookStorage = (look: Look) => ({ elderMode: look === 'elder' })
+
+/** Sets the browser's default text size, as the phone's text-size setting does. */
+export async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } })
+  await cdp.detach()
+}
+
+/**
+ * Controls whose tap area is smaller than `min` px: hit-tests the corners of a min × min square
+ * around each visible control's centre (clamped to the screen). A hit on the control, inside it, or
+ * on the label that wraps it counts. Links inside running text are exempt, as WCAG exempts them.
+ */
+export async function smallTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=checkbox], [role=radio], [role=tab], [role=switch], [role=link]'
+    const out: string[] = []
+    const vw = innerWidth
+    const vh = innerHeight
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)}"`
+    for (const el of document.querySelectorAll(selector)) {
+      // the input inside a Vant checkbox or radio is drawn by its role element
+      if (el.closest('[aria-hidden=true], [inert]')) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const style = getComputedStyle(el)
+      if (el.tagName === 'A' && style.display === 'inline' && el.parentElement && el.parentElement.textContent!.trim() !== el.textContent!.trim()) continue
+      // a control inside a label is tapped through its label, an input of a form row through its row
+      const owner = el.closest('label') ?? (el.matches('input, textarea') ? el.closest('.van-field') : null) ?? el
+      const box = owner.getBoundingClientRect()
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue
+      const mine = (p: Element | null) => !!p && owner.contains(p)
+      // covered by something else (a fixed bar, a pop-up): not reachable here, nothing to measure
+      if (!mine(document.elementFromPoint(cx, cy))) continue
+      // a point on a fixed or sticky layer other than the control's own says nothing about it
+      const layer = (n: Element | null) => {
+        for (let a = n; a; a = a.parentElement) {
+          const pos = getComputedStyle(a).position
+          if (pos === 'fixed' || pos === 'sticky') return a
+        }
+        return null
+      }
+      const own = layer(owner)
+      const h = min / 2 - 2
+      const points = [
+        [cx - h, cy - h],
+        [cx + h, cy - h],
+        [cx - h, cy + h],
+        [cx + h, cy + h],
+      ].map(([x, y]) => [Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1)])
+      const missed = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return !mine(hit) && layer(hit) === own
+      }
+      if (points.some(([x, y]) => missed(x, y))) {
+        out.push(`${describe(el)} ${Math.round(box.width)}×${Math.round(box.height)}`)
+      }
+    }
+    return out
+  }, min)
+}
+
+/**
+ * Text that is cut off: a text whose box reaches outside an ancestor that hides its overflow, or
+ * outside the screen's width. Carousels (which hide their other slides on purpose) are left out.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const vw = document.documentElement.clientWidth
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    const seen = new Set<Element>()
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent!.trim()
+      const el = n.parentElement
+      if (!text || !el || seen.has(el)) continue
+      seen.add(el)
+      // sliders show one item at a time (the announcement strip is one too)
+      if (el.closest('.van-swipe, .home__notice-window, .van-picker-column, [aria-hidden=true], .cy-sr-only, script, style')) continue
+      range.selectNodeContents(n)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+      if (!rects.length) continue
+      const box = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      }
+      const name = `"${text.slice(0, 24)}"`
+      // the text's own box hides what does not fit (ellipsis, one line, fixed height)
+      const own = getComputedStyle(el)
+      if (own.display !== 'inline' && (own.overflowX !== 'visible' || own.overflowY !== 'visible') && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) && own.overflowY !== 'auto' && own.overflowY !== 'scroll') {
+        out.push(`${name} is cut in its own box`)
+        continue
+      }
+      if (box.right > vw + 1 || box.left < -1) {
+        let scrolls = false
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const s = getComputedStyle(a)
+          if (s.overflowX === 'auto' || s.overflowX === 'scroll') scrolls = true
+        }
+        if (!scrolls) {
+          out.push(`${name} runs off the screen`)
+          continue
+        }
+      }
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        const scrolling = (v: string) => v === 'auto' || v === 'scroll'
+        // what a scroll area holds can be scrolled to
+        if (scrolling(s.overflowX) || scrolling(s.overflowY)) break
+        if (a === el || (s.overflowX === 'visible' && s.overflowY === 'visible')) continue
+        const r = a.getBoundingClientRect()
+        if (box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1) {
+          out.push(`${name} is cut by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`)
+          break
+        }
+      }
+    }
+    return out
+  }, undefined)
+}

@@ -1,0 +1,22 @@
+// The 长辈版: larger text and targets, raised contrast. Remembered on the phone; the stylesheet does
+// the rest from the root's class, so screens only read this where code must differ.
+import { readonly, ref } from 'vue'
+import { ui } from '@/platform'
+import { getStore, setStore } from './store'
+
+const on = ref(false)
+
+/** Whether the 长辈版 is on (reactive). */
+export const elderMode = readonly(on)
+
+/** Applies the remembered look; called once at start, before anything is drawn. */
+export function restoreElderMode(): void {
+  on.value = getStore('elderMode') === true
+  ui.setLook(on.value ? 'elder' : 'standard')
+}
+
+export function setElderMode(value: boolean): void {
+  setStore('elderMode', value)
+  on.value = value
+  ui.setLook(value ? 'elder' : 'standard')
+}
