@@ -1,6 +1,5 @@
 // Builds the stand-in service: the built app, the contract under /api, uploads and the geocoder.
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type preHandlerAsyncHookHandler } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
