@@ -5,9 +5,6 @@ import type { RoutePath } from './routes'
 export const STILL_TO_BUILD: readonly RoutePath[] = [
   'pages/home/myExchange',
   'pages/placeOrder/index',
-  'pages/feedback/index',
-  'pages/feedback/list',
-  'pages/feedback/success',
   'pages/mine/order/recycle/index',
   'pages/mine/order/recycle/detail',
   'pages/mine/order/recycle/details',

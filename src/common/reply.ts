@@ -7,6 +7,12 @@ export const isOk = (r: unknown) => isRecord(r) && Number(r.code) === 200
 
 export const hasValue = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
+/** A failure reply's own text: its `message`, else its `msg`, else ''. */
+export function replyMessage(r: unknown): string {
+  const { message, msg } = (r ?? {}) as { message?: unknown; msg?: unknown }
+  return (typeof message === 'string' && message) || (typeof msg === 'string' && msg) || ''
+}
+
 /** A reply field read as a record: anything else reads as an empty one. */
 export const recordOf = <T extends object = Record<string, unknown>>(v: unknown): T => (isRecord(v) ? v : {}) as T
 

@@ -41,6 +41,11 @@ function parse(body: unknown): UploadReply | null {
   return isRecord(value) ? (value as UploadReply) : null
 }
 
+/** The stored file's address of a successful reply, or '' for any other reply. */
+export function uploadedUrl(reply: UploadReply): string {
+  return Number(reply.code) === 200 && typeof reply.url === 'string' ? reply.url : ''
+}
+
 /** Resolves with the parsed reply whatever its `code`; the screen tests `code` and `url`. */
 export async function uploadPhoto(filePath: string): Promise<UploadReply> {
   const token = getStore('token')

@@ -177,6 +177,40 @@ export function createFakeUI() {
   return ui
 }
 
+/** Android state words and request answers by permission name, iOS access by name; every request logged. */
+export function createFakePermissionModule() {
+  const module = {
+    /** absent: "denied" */
+    states: {} as Record<string, string>,
+    /** absent: 1 (granted) */
+    answers: {} as Record<string, number>,
+    ios: { camera: false, photoLibrary: false } as Record<'camera' | 'photoLibrary', boolean>,
+    requested: [] as string[],
+    settingsOpened: 0,
+    /** makes every operation throw, as a broken bridge would */
+    broken: false,
+    async query(name: string) {
+      if (module.broken) throw new Error('bridge')
+      return module.states[name] ?? 'denied'
+    },
+    async request(name: string) {
+      if (module.broken) throw new Error('bridge')
+      module.requested.push(name)
+      const answer = module.answers[name] ?? 1
+      if (answer === 1) module.states[name] = 'granted'
+      return answer
+    },
+    async iosAuthorized(name: 'camera' | 'photoLibrary') {
+      if (module.broken) throw new Error('bridge')
+      return module.ios[name]
+    },
+    openSettings() {
+      module.settingsOpened++
+    },
+  }
+  return module
+}
+
 export function createFakeDevice() {
   const device = {
     position: { latitude: 24.3264, longitude: 109.4281, accuracy: 20 } as Position | { fail: string },
@@ -220,12 +254,14 @@ export function createFakeDevice() {
     },
     osName: () => device.os,
     hasBridge: () => device.bridge,
-    permissions: {
-      query: async () => device.permission,
-      request: async () => device.permission,
-      openSettings: () => {
-        device.settingsOpened++
-      },
+    /** null as in a browser; `asPhone` puts `permissionModule` here */
+    permissions: null as ReturnType<typeof createFakePermissionModule> | null,
+    permissionModule: createFakePermissionModule(),
+    /** a native shell on that system, with its permission module */
+    asPhone(os: 'Android' | 'iOS') {
+      device.os = os
+      device.bridge = true
+      device.permissions = device.permissionModule
     },
     quit() {
       device.quitCalls++

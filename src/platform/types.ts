@@ -128,7 +128,23 @@ export interface ImageChoice {
 
 export interface ChooseImageOptions {
   count?: number
+  sizeType?: ('original' | 'compressed')[]
   sourceType?: ('album' | 'camera')[]
+}
+
+/**
+ * The native shell's permission module. A phone browser has none: there the browser itself asks for
+ * camera and photo access when the chooser opens.
+ */
+export interface PermissionModule {
+  /** Android: the present state word of a permission; "granted" and "authorized" mean given */
+  query(name: string): Promise<string>
+  /** Android: asks the operating system for one permission; 1 granted, 0 refused this time, -1 for good */
+  request(name: string): Promise<number>
+  /** iOS: whether "camera" or "photoLibrary" access is authorised */
+  iosAuthorized(name: 'camera' | 'photoLibrary'): Promise<boolean>
+  /** opens the operating system's settings screen of this app */
+  openSettings(): void
 }
 
 export interface MapDestination {
@@ -153,12 +169,8 @@ export interface Device {
   osName(): string
   /** whether the native phone bridge is present */
   hasBridge(): boolean
-  /** the native shell's permission module; on the web everything reads as 'prompt' and settings do nothing */
-  permissions: {
-    query(name: string): Promise<PermissionState>
-    request(name: string): Promise<PermissionState>
-    openSettings(): void
-  }
+  /** null where the platform has none (a phone browser) */
+  readonly permissions: PermissionModule | null
   quit(): void
 }
 
