@@ -53,6 +53,37 @@ for (const look of LOOKS) {
       })
     }
 
+    const openPhotoSheet = async (page: Page) => {
+      await page.goto('/#/pages/feedback/index')
+      await settled(page, 'pages/feedback/index')
+      await page.getByRole('button', { name: '添加图片' }).click()
+      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
+    }
+
+    test(`${look} overlay: the photo block's sheet`, async ({ page }) => {
+      await checkAll(page, look, () => openPhotoSheet(page))
+    })
+
+    test(`${look} overlay: the photo block's explanation pop-up`, async ({ page }) => {
+      await checkAll(page, look, async () => {
+        await openPhotoSheet(page)
+        await page.getByRole('button', { name: '相册' }).click()
+        await expect(page.getByRole('dialog', { name: /是否允许/ })).toBeVisible()
+      })
+    })
+
+    test(`${look} overlay: the photo block's full row`, async ({ page, storage }) => {
+      await storage(page, { feedback_camera: '1' })
+      await checkAll(page, look, async () => {
+        await openPhotoSheet(page)
+        const chooser = page.waitForEvent('filechooser')
+        await page.getByRole('button', { name: '相册' }).click()
+        await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+        await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
+        await expect(page.locator('.van-toast')).toBeHidden()
+      })
+    })
+
     test(`${look} overlay: the province sheet of the city choice`, async ({ page }) => {
       await checkAll(page, look, async () => {
         await page.goto('/#/pages/home/citySelect')
@@ -87,26 +118,6 @@ for (const look of LOOKS) {
         await page.getByRole('button', { name: '请选择地区' }).click()
         await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
       })
-    })
-
-    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page, login, storage }) => {
-      await open(page, login, storage, look, '/#/pages/feedback/index')
-      await settled(page, 'pages/feedback/index')
-      await page.getByRole('button', { name: '添加图片' }).click()
-      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      await page.getByRole('button', { name: '相册' }).click()
-      const popup = page.getByRole('dialog', { name: /是否允许/ })
-      await expect(popup).toBeVisible()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      const chooser = page.waitForEvent('filechooser')
-      await popup.getByRole('button', { name: '本次使用允许' }).click()
-      await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
-      await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
-      await expect(page.locator('.van-toast')).toBeHidden()
-      await checkAll(page, look)
     })
   })
 }
