@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { rows } from '../src/routes'
+import { hashOf } from './routeSamples'
 import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, type Look } from './a11y'
 
 test.use({ reducedMotion: 'reduce' })
@@ -47,7 +48,7 @@ for (const look of LOOKS) {
     for (const [path] of rows) {
       test(`${look} ${path}`, async ({ page }) => {
         await checkAll(page, look, async () => {
-          await page.goto(`/#/${path}`)
+          await page.goto(`/${hashOf(path)}`)
           await settled(page, path)
         })
       })
@@ -95,11 +96,11 @@ for (const look of LOOKS) {
   })
 
   test.describe(`${look} look, no city chosen`, () => {
+    // without the phone's position no city is found, and the pop-up asks for one
+    test.use({ permissions: [] })
     test.beforeEach(async ({ page, login, storage }) => {
       await login(page, { city: null })
       await storage(page, lookStorage(look))
-      // the phone's position finds a city on the first visit; every visit here starts without one
-      await page.addInitScript(() => ['cy:city', 'cy:province'].forEach((k) => localStorage.removeItem(k)))
     })
 
     const openRegionPopup = async (page: Page) => {
@@ -110,6 +111,15 @@ for (const look of LOOKS) {
 
     test(`${look} overlay: the region pop-up`, async ({ page }) => {
       await checkAll(page, look, () => openRegionPopup(page))
+    })
+
+    test(`${look} overlay: the region pop-up keeps the keyboard inside`, async ({ page }) => {
+      await openRegionPopup(page)
+      const popup = page.getByRole('dialog', { name: '请选择您所在的地区' })
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key)
+        expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+      }
     })
 
     test(`${look} overlay: the region pop-up's picker`, async ({ page }) => {

@@ -74,5 +74,6 @@ export {
   screenSize,
 } from './page'
 export { reverseGeocode } from './mapService'
+export { keepFocusInside } from './focus'
 export { watchBottom } from './bottom'
 export type * from './types'

@@ -218,6 +218,8 @@ describe('home: banner', () => {
   ])('%s', async (_what, banners, pictures) => {
     const h = await openApp(undefined, (f) => serve(f, { banners }))
     expect(all(h, '.home__swipe img').map((i) => i.getAttribute('src'))).toEqual(pictures)
+    // the pictures' own words are their text
+    for (const img of all(h, '.home__swipe img')) expect(img.getAttribute('alt')).not.toBe('')
   })
 
   it('a failed banner reply leaves the slides that were shown', async () => {
