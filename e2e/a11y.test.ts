@@ -56,35 +56,27 @@ for (const look of LOOKS) {
       })
     }
 
-    const openPhotoSheet = async (page: Page) => {
-      await page.goto('/#/pages/feedback/index')
-      await settled(page, 'pages/feedback/index')
-      await page.getByRole('button', { name: '添加图片' }).click()
-      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
-    }
-
-    test(`${look} overlay: the photo block's sheet`, async ({ page }) => {
-      await checkAll(page, look, () => openPhotoSheet(page))
-    })
-
-    test(`${look} overlay: the photo block's explanation pop-up`, async ({ page }) => {
-      await checkAll(page, look, async () => {
-        await openPhotoSheet(page)
+    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page }) => {
+      const sheet = async () => {
+        await page.goto('/#/pages/feedback/index')
+        await settled(page, 'pages/feedback/index')
+        await page.getByRole('button', { name: '添加图片' }).click()
+        await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
+      }
+      const explanation = async () => {
+        await sheet()
         await page.getByRole('button', { name: '相册' }).click()
         await expect(page.getByRole('dialog', { name: /是否允许/ })).toBeVisible()
-      })
-    })
-
-    test(`${look} overlay: the photo block's full row`, async ({ page, storage }) => {
-      await storage(page, { feedback_camera: '1' })
-      await checkAll(page, look, async () => {
-        await openPhotoSheet(page)
+      }
+      const fullRow = async () => {
+        await explanation()
         const chooser = page.waitForEvent('filechooser')
-        await page.getByRole('button', { name: '相册' }).click()
+        await page.getByRole('dialog', { name: /是否允许/ }).getByRole('button', { name: '本次使用允许' }).click()
         await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
         await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
         await expect(page.locator('.van-toast')).toBeHidden()
-      })
+      }
+      for (const show of [sheet, explanation, fullRow]) await checkAll(page, look, show)
     })
 
     test(`${look} overlay: the sign-out question`, async ({ page }) => {
@@ -140,6 +132,7 @@ for (const look of LOOKS) {
         await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
       })
     })
+
   })
 }
 
