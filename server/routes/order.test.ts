@@ -142,8 +142,19 @@ describe('a recycling order from placement to rating', () => {
     expect(await order(r.data.id)).toMatchObject({ orderStatus: 5, payTotal: 250 })
   })
 
+  it('refuses an address the resident does not own, even one of a served community', async () => {
+    const stranger = s.token('13700000008')
+    const r = await place(1, stranger)
+    expect(r).toMatchObject({ code: 500, message: expect.stringMatching(/您自己的回收地址/) })
+  })
+
   it('refuses a bulky pickup the resident cannot pay for', async () => {
     const poor = s.token('13700000009')
+    const own = await s.call('POST', '/order/base/user-area/', {
+      token: poor,
+      body: { consignee: '张三', phone: '13700000009', parentCode: '450202', code: '450202001001', street: '文昌路1号', detailed: '柳州市城中区文昌社区文昌路1号' },
+    })
+    expect(own.code).toBe(200)
     const r = await place(2, poor)
     expect(r.code).toBe(500)
     expect(r.message).toMatch(/积分不足/)

@@ -132,6 +132,9 @@ function newOrder(ctx: Context, uid: number, b: Input): number {
   const periods = timePeriods(ctx.db, place.county)
   if (periods.length === 0) throw new ServiceError('您所在的地区无回收点，暂不支持下单')
   if (!periods.some((p) => p.slice(6) === recycleTime.slice(11, 16))) throw new ServiceError('请选择有效的预约时段')
+  // the pickup goes to one of the resident's own addresses, not to any community code
+  const owned = ctx.db.prepare('SELECT 1 FROM user_area WHERE user_id = ? AND code = ?').get(uid, addCode)
+  if (!owned) throw new ServiceError('请选择您自己的回收地址')
   const imageUrl = photoListText(b.imageUrl)
   if (imageUrl === null) throw new ServiceError('图片格式错误')
   const remark = text(b.remark)

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, photoUrls, zhtime } from './recycleOrder'
+
+describe('weight bands', () => {
+  it.each([
+    [20, [10, 20]],
+    [50, [20, 50]],
+    [100, [50, 100]],
+    [101, [100, 101]],
+    [0, [0, 0]],
+  ])('value %s has bounds %j', (v, bounds) => {
+    expect(bandBounds(v)).toEqual(bounds)
+  })
+
+  it.each([
+    ['10-20kg', [10, 20]],
+    ['100kg以上', [100, 101]],
+    ['30kg', [0, 0]],
+    [undefined, [0, 0]],
+  ])('label %s has bounds %j', (label, bounds) => {
+    expect(bandBoundsOfLabel(label)).toEqual(bounds)
+  })
+})
+
+describe('points estimate', () => {
+  it.each([
+    ['booking, type 1, 20-50kg', [2, 5], [20, 50], '+', 'high', '+40 ~ +250 积分'],
+    ['booking, type 1, 100kg以上', [2, 5], [100, 101], '+', 'high', '+500 积分以上'],
+    ['booking, type 2, 10-20kg', [2, 5], [10, 20], '-', 'high', '-20 ~ -100 积分'],
+    ['booking, type 2, 100kg以上', [2, 5], [100, 101], '-', 'high', '-500 积分以上'],
+    ['details, 100kg以上 from the cheapest', [2, 5], [100, 101], '+', 'low', '+200 积分以上'],
+    ['nothing chosen yet', [], [0, 0], '+', 'high', '+0 ~ +0 积分'],
+  ] as const)('%s', (_name, prices, bounds, sign, openFrom, text) => {
+    expect(estimateText([...prices], [...bounds] as [number, number], sign, openFrom)).toBe(text)
+  })
+})
+
+describe('booked period text', () => {
+  const periods = ['09:00-12:00', '14:00-17:00']
+  it.each([
+    ['2024-05-01 12:00:00', periods, '2024-05-01 09:00-12:00'],
+    ['2024-05-01 17:00:00', periods, '2024-05-01 14:00-17:00'],
+    ['2024-05-01 13:00:00', periods, ''],
+    ['2024-05-01 12:00:00', [], '2024-05-01 12:00:00前'],
+    [undefined, periods, ''],
+  ])('%s with %j reads %j', (t, p, text) => {
+    expect(zhtime(t, p)).toBe(text)
+  })
+})
+
+describe('state labels', () => {
+  it.each([
+    [0, 9, '已取消'],
+    [2, 9, '已超时'],
+    [3, 5, '商家取消'],
+    [1, 9, null],
+    [5, 5, null],
+    [6, 5, '待上门'],
+    [7, 9, '申诉中'],
+    [8, 1, '已完成'],
+    [1, 4, '待评价'],
+    ['9', 4, '待评价'],
+  ])('a card in state %s on tab %s reads %s', (s, tab, text) => {
+    expect(listLabel(s, tab)?.text ?? null).toBe(text)
+  })
+
+  it.each([
+    [0, '已取消', 'grey'],
+    [1, '已完成', 'blue'],
+    [2, '已超时', 'red'],
+    [8, '既超时又申诉且完成', 'blue'],
+    [9, '超时完成', 'blue'],
+    [5, null, null],
+    ['', null, null],
+  ])('the detail of state %s reads %s in %s', (s, text, tone) => {
+    const l = detailLabel(s)
+    expect([l?.text ?? null, l?.tone ?? null]).toEqual([text, tone])
+  })
+})
+
+describe('photo lists', () => {
+  it.each([
+    ['', []],
+    ['["/a.png","/b.png"]', ['/a.png', '/b.png']],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['[1,"/a.png",""]', ['/a.png']],
+    [undefined, []],
+  ])('%j reads %j', (text, urls) => {
+    expect(photoUrls(text)).toEqual(urls)
+  })
+})
