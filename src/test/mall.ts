@@ -65,3 +65,7 @@ export async function type(h: ScreenHarness, el: HTMLElement | undefined, value:
   input.dispatchEvent(new Event('input'))
   await h.settle()
 }
+
+/** pop-ups are drawn outside the screen, on the page's body */
+export const inBody = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+export const bodyText = () => document.body.textContent ?? ''

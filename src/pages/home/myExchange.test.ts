@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
-import { all, one, tap, wareOrderRecord } from '@/test/mall'
+import { all, inBody, one, tap, wareOrderRecord } from '@/test/mall'
 import { top } from '@/platform/navigation'
 import './myExchange.vue'
 import '../mine/order/mall/code.vue'
@@ -37,7 +37,7 @@ describe('my exchanges', () => {
   it('cancels at once with the first reason and reloads; opens the code without asking the state', async () => {
     const h = await open()
     await tap(h, one(h, 'cancel'))
-    await tap(h, document.querySelector<HTMLElement>('[data-test=cancel-submit]')!)
+    await tap(h, inBody('[data-test=cancel-submit]')[0])
     expect(h.http.sent(DETAIL)).toHaveLength(0)
     expect(h.http.sent(CANCEL)[0].data).toMatchObject({ id: 5001, remark: '不需要了' })
     expect(h.http.sent(LIST)).toHaveLength(2)

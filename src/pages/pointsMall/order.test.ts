@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
-import { one, tap, wareRecord } from '@/test/mall'
+import { bodyText, inBody, one, tap, wareRecord } from '@/test/mall'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 import './order.vue'
@@ -76,14 +76,14 @@ describe('exchange order', () => {
       orderStatus: 1,
       payStatus: 0,
     })
-    expect(document.body.textContent).toContain('下单成功！')
-    const stations = [...document.querySelectorAll<HTMLElement>('.done__btn')].find((b) => b.textContent === '查看取货点')!
+    expect(bodyText()).toContain('下单成功！')
+    const stations = inBody('.done__btn').find((b) => b.textContent === '查看取货点')!
     await tap(h, stations)
     expect(nav.stack().map((s) => s.path)).toEqual(['pages/applogin/login', 'pages/pointsMall/coordinate'])
   })
 
   it('a second tap while the order is on its way makes no second order', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: ReturnType<typeof ok>) => void = () => {}
     const h = await open(1000, (f) => f.http.on('POST', ORDER, () => new Promise((r) => (answer = r))))
     one(h, 'submit').click()
     await h.settle()
@@ -107,6 +107,6 @@ describe('exchange order', () => {
     expect(h.ui.lastToast()).toBe('库存不足，当前库存1件')
     expect(h.ui.toasts.at(-1)).toMatchObject({ icon: 'none', mask: true })
     expect(one(h, 'num').textContent).toBe('2')
-    expect(document.body.textContent).not.toContain('下单成功！')
+    expect(bodyText()).not.toContain('下单成功！')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
+import { openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { all, footer, pageBottom, texts } from '@/test/mall'
 import './rechargeRecord.vue'
 

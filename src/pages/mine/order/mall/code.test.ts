@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
-import { one, wareOrderRecord } from '@/test/mall'
+import { inBody, one, wareOrderRecord } from '@/test/mall'
 import './code.vue'
 
 const DETAIL = '/order/order/ware-order/detail'
@@ -12,7 +12,7 @@ function open(order: unknown) {
   })
 }
 
-const stages = () => [...document.querySelectorAll('.steps__stage')].map((s) => s.classList.contains('steps__stage--on'))
+const stages = () => inBody('.steps__stage').map((s) => s.classList.contains('steps__stage--on'))
 
 useFakeClock()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
-import { all, one, tap, type, wareOrderRecord } from '@/test/mall'
+import { all, inBody, one, tap, type, wareOrderRecord } from '@/test/mall'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 import { top } from '@/platform/navigation'
@@ -28,8 +28,8 @@ function open(url = 'pages/mine/order/mall/index', { rows = [wareOrderRecord()],
 type H = Awaited<ReturnType<typeof open>>
 const lastQuery = (h: H) => h.http.sent(LIST).at(-1)!.data!
 const selectedTab = (h: H) => all(h, 'tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent?.trim()
-const popup = () => document.querySelector<HTMLElement>('[data-test=cancel-popup]')
-const inPopup = (name: string) => [...document.querySelectorAll<HTMLElement>(`[data-test=${name}]`)]
+const popup = () => inBody('[data-test=cancel-popup]')[0] ?? null
+const inPopup = (name: string) => inBody(`[data-test=${name}]`)
 
 async function pass(h: H, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
