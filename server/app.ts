@@ -15,7 +15,7 @@ import { userRoutes } from './routes/user'
 import { loginRoutes } from './routes/login'
 import { contentRoutes } from './routes/content'
 import { paymentRoutes } from './routes/payment'
-import { uploadRoutes } from './routes/upload'
+import { uploadRoutes, uploadedFiles } from './routes/upload'
 import { geoRoutes } from './routes/geo'
 import { devRoutes } from './routes/dev'
 
@@ -132,14 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   if (dev) await app.register(async (d) => devRoutes(d, ctx), { prefix: '/dev' })
 
   fs.mkdirSync(uploadDir, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: '/uploads/',
-    index: false,
-    decorateReply: false,
-    // pictures only: nothing opened from here may run
-    setHeaders: (reply) => reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'"),
-  })
+  await app.register(async (u) => uploadedFiles(u, uploadDir), { prefix: '/uploads' })
 
   const distDir = path.resolve(options.distDir ?? path.join(here, '..', 'dist'))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {

@@ -17,9 +17,9 @@ describe('operator command', () => {
   it('dispatches to a named collector and finishes with weights by line name', async () => {
     expect(run(['dispatch', '1001', '2'], s.operator)).toMatch(/state 6/)
     expect(await order(1001)).toMatchObject({ orderStatus: 6, consignee: '刘师傅', consigneeId: 2 })
-    expect(run(['finish', '1001', '纸类=12.5', '--photo', '/uploads/demo/photo3.svg'], s.operator)).toMatch(/state 1\), 175 points/)
+    expect(run(['finish', '1001', '纸类=12.5', '--photo', '/uploads/demo/photo3.png'], s.operator)).toMatch(/state 1\), 175 points/)
     const done = await order(1001)
-    expect(done).toMatchObject({ orderStatus: 1, payTotal: 25 + 150, imageUrl2: '["/uploads/demo/photo3.svg"]' })
+    expect(done).toMatchObject({ orderStatus: 1, payTotal: 25 + 150, imageUrl2: '["/uploads/demo/photo3.png"]' })
     expect(done.infoList[0]).toMatchObject({ goodsName: '纸类', weight: 12500, payTotal: 25 })
   })
 

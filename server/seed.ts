@@ -130,7 +130,7 @@ const CATEGORIES: Record<string, Record<1 | 2, CategorySeed[]>> = {
         category: '纸类',
         price: 2,
         units: '公斤',
-        image: 'paper.svg',
+        image: 'paper.png',
         children: [
           { category: '纸箱', price: 3, units: '公斤' },
           { category: '书本报纸', price: 2, units: '公斤' },
@@ -140,41 +140,41 @@ const CATEGORIES: Record<string, Record<1 | 2, CategorySeed[]>> = {
         category: '塑料',
         price: 3,
         units: '公斤',
-        image: 'plastic.svg',
+        image: 'plastic.png',
         children: [
           { category: '塑料瓶', price: 4, units: '公斤' },
           { category: '硬塑料', price: 2, units: '公斤' },
         ],
       },
-      { category: '金属', price: 6, units: '公斤', image: 'metal.svg' },
-      { category: '织物', price: 2, units: '公斤', image: 'fabric.svg' },
-      { category: '玻璃', price: 1, units: '', image: 'glass.svg' },
+      { category: '金属', price: 6, units: '公斤', image: 'metal.png' },
+      { category: '织物', price: 2, units: '公斤', image: 'fabric.png' },
+      { category: '玻璃', price: 1, units: '', image: 'glass.png' },
     ],
     2: [
       {
         category: '家电',
         price: 20,
         units: '台',
-        image: 'appliance.svg',
+        image: 'appliance.png',
         children: [
           { category: '冰箱', price: 30, units: '台' },
           { category: '洗衣机', price: 25, units: '台' },
           { category: '电视机', price: 20, units: '台' },
         ],
       },
-      { category: '家具', price: 15, units: '件', image: 'furniture.svg' },
-      { category: '床垫', price: 10, units: '', image: 'mattress.svg' },
+      { category: '家具', price: 15, units: '件', image: 'furniture.png' },
+      { category: '床垫', price: 10, units: '', image: 'mattress.png' },
     ],
   },
   [GUILIN]: {
     1: [
-      { category: '纸类', price: 2, units: '公斤', image: 'paper.svg' },
-      { category: '塑料', price: 2, units: '公斤', image: 'plastic.svg' },
+      { category: '纸类', price: 2, units: '公斤', image: 'paper.png' },
+      { category: '塑料', price: 2, units: '公斤', image: 'plastic.png' },
       {
         category: '金属',
         price: 6,
         units: '公斤',
-        image: 'metal.svg',
+        image: 'metal.png',
         children: [
           { category: '废铁', price: 4, units: '公斤' },
           { category: '废铝', price: 10, units: '公斤' },
@@ -182,8 +182,8 @@ const CATEGORIES: Record<string, Record<1 | 2, CategorySeed[]>> = {
       },
     ],
     2: [
-      { category: '家电', price: 25, units: '台', image: 'appliance.svg' },
-      { category: '家具', price: 15, units: '件', image: 'furniture.svg' },
+      { category: '家电', price: 25, units: '台', image: 'appliance.png' },
+      { category: '家具', price: 15, units: '件', image: 'furniture.png' },
     ],
   },
 }
@@ -228,7 +228,7 @@ const CONTENT_PAGES: Array<{ type: number; title: string; body: (city: string) =
     type: 4,
     title: '垃圾分类指南',
     body: (city) =>
-      `<h3>${city}垃圾分类指南</h3><ul><li><b>可回收物</b>：纸类、塑料、金属、玻璃、织物。</li><li><b>有害垃圾</b>：废电池、废灯管、过期药品。</li><li><b>厨余垃圾</b>：剩菜剩饭、果皮。</li><li><b>其他垃圾</b>：以上三类之外的生活垃圾。</li></ul><p><img src="${demoUrl('news2.svg')}" alt="分类示意"></p>`,
+      `<h3>${city}垃圾分类指南</h3><ul><li><b>可回收物</b>：纸类、塑料、金属、玻璃、织物。</li><li><b>有害垃圾</b>：废电池、废灯管、过期药品。</li><li><b>厨余垃圾</b>：剩菜剩饭、果皮。</li><li><b>其他垃圾</b>：以上三类之外的生活垃圾。</li></ul><p><img src="${demoUrl('news2.png')}" alt="分类示意"></p>`,
   },
   {
     type: 5,
@@ -328,7 +328,7 @@ export function seedDemoData(db: DB, now: number): void {
   // The demo resident
   db.prepare(
     'INSERT INTO app_user (id, phonenumber, user_name, avatar, sex, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(DEMO_USER_ID, DEMO_PHONE, '李明', demoUrl('avatar.svg'), '0', '0', t(90 * DAY))
+  ).run(DEMO_USER_ID, DEMO_PHONE, '李明', demoUrl('avatar.png'), '0', '0', t(90 * DAY))
   const uid = DEMO_USER_ID
 
   const insAddress = db.prepare(
@@ -375,14 +375,14 @@ export function seedDemoData(db: DB, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const orders: OrderSeed[] = [
-    { status: 5, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类' }, { name: '塑料' }], createdHoursAgo: 1, recycleDays: 1, periodEnd: '12:00', remark: '纸箱放在门口', photos: ['photo1.svg'] },
+    { status: 5, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类' }, { name: '塑料' }], createdHoursAgo: 1, recycleDays: 1, periodEnd: '12:00', remark: '纸箱放在门口', photos: ['photo1.png'] },
     { status: 6, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '金属' }], createdHoursAgo: 3, recycleDays: 0, periodEnd: '18:00', collector: 1 },
     { status: 5, type: 2, band: '10-20kg', bandValue: 20, items: [{ name: '家电' }], createdHoursAgo: 5, recycleDays: 2, periodEnd: '16:00', remark: '旧冰箱一台，需两人搬运' },
     { status: 0, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '织物' }], createdHoursAgo: 30, recycleDays: -1, periodEnd: '10:00', cremark: '时间冲突了' },
     { status: 3, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类' }], createdHoursAgo: 50, recycleDays: -2, periodEnd: '16:00', collector: 2, cremark: '回收员临时无法上门，已为您取消' },
     { status: 2, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '玻璃' }], createdHoursAgo: 80, recycleDays: -3, periodEnd: '12:00' },
-    { status: 7, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '金属', actualKg: 12 }], createdHoursAgo: 100, recycleDays: -4, periodEnd: '18:00', collector: 1, collectorPhotos: ['photo3.svg'], remark: '称重有异议' },
-    { status: 1, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类', actualKg: 25 }, { name: '金属', actualKg: 8 }], createdHoursAgo: 120, recycleDays: -5, periodEnd: '12:00', collector: 1, collectorPhotos: ['photo3.svg', 'photo1.svg'], photos: ['photo1.svg', 'photo2.svg'], credited: true },
+    { status: 7, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '金属', actualKg: 12 }], createdHoursAgo: 100, recycleDays: -4, periodEnd: '18:00', collector: 1, collectorPhotos: ['photo3.png'], remark: '称重有异议' },
+    { status: 1, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '纸类', actualKg: 25 }, { name: '金属', actualKg: 8 }], createdHoursAgo: 120, recycleDays: -5, periodEnd: '12:00', collector: 1, collectorPhotos: ['photo3.png', 'photo1.png'], photos: ['photo1.png', 'photo2.png'], credited: true },
     { status: 1, type: 1, band: '100kg以上', bandValue: 101, items: [{ name: '纸类', actualKg: 60 }, { name: '塑料', actualKg: 45 }], createdHoursAgo: 200, recycleDays: -8, periodEnd: '10:00', collector: 2, rating: { stars: 5, remark: '师傅很准时，称重透明' }, credited: true },
     { status: 8, type: 1, band: '10-20kg', bandValue: 20, items: [{ name: '织物', actualKg: 15 }], createdHoursAgo: 300, recycleDays: -12, periodEnd: '16:00', collector: 1, credited: true },
     { status: 9, type: 1, band: '20-50kg', bandValue: 50, items: [{ name: '塑料', actualKg: 22 }], createdHoursAgo: 400, recycleDays: -16, periodEnd: '18:00', collector: 2, rating: { stars: 4, remark: '来晚了一点，其他都好' }, credited: true },
@@ -431,21 +431,21 @@ export function seedDemoData(db: DB, now: number): void {
   const details = (name: string) => `<p>${name}，积分兑换专享。</p><p>兑换后请在三十天内到任一取货点出示自提码领取。</p>`
   const wares: Array<[number, string, string, string, number, number, number, number, number, string]> = [
     // id, city, name, wareSpecs, integral, original, stock, exchanged, status, pictures
-    [1, LIUZHOU, '金龙鱼食用油', '5L/桶', 800, 79.9, 20, 12, 0, demoUrl('ware-oil.svg')],
-    [2, LIUZHOU, '五常大米', '5kg/袋', 600, 59, 0, 30, 0, demoUrl('ware-rice.svg')],
+    [1, LIUZHOU, '金龙鱼食用油', '5L/桶', 800, 79.9, 20, 12, 0, demoUrl('ware-oil.png')],
+    [2, LIUZHOU, '五常大米', '5kg/袋', 600, 59, 0, 30, 0, demoUrl('ware-rice.png')],
     [3, LIUZHOU, '纯棉毛巾', '34×76cm 两条装', 200, 19.9, 50, 8, 0,
-      [demoUrl('ware-towel.svg'), demoUrl('ware-towel-2.svg'), demoUrl('ware-towel-3.svg')].join(',')],
+      [demoUrl('ware-towel.png'), demoUrl('ware-towel-2.png'), demoUrl('ware-towel-3.png')].join(',')],
     [4, LIUZHOU, '洗衣皂', '200g×4块', 120, 12, 100, 0, 0, ''],
-    [5, LIUZHOU, '环保购物袋', '大号', 80, 9.9, 30, 3, 1, demoUrl('ware-bag.svg')],
-    [6, LIUZHOU, '不锈钢保温杯', '500ml', 900, 89, 10, 2, 0, demoUrl('ware-bag.svg')],
-    [7, LIUZHOU, '厨房纸巾', '4卷装', 100, 9.9, 80, 15, 0, demoUrl('ware-towel.svg')],
-    [8, LIUZHOU, '洗洁精', '1.5kg/瓶', 150, 14.9, 60, 9, 0, demoUrl('ware-soap.svg')],
-    [9, LIUZHOU, '牙膏套装', '120g×3支', 180, 19.9, 40, 4, 0, demoUrl('ware-soap.svg')],
-    [10, LIUZHOU, '抽纸', '3层100抽×6包', 160, 15.9, 70, 21, 0, demoUrl('ware-towel-2.svg')],
-    [11, LIUZHOU, '垃圾袋', '45×50cm 100只', 60, 6.9, 200, 40, 0, demoUrl('ware-bag.svg')],
-    [12, LIUZHOU, '分类垃圾桶', '四色套装', 1500, 129, 5, 1, 0, demoUrl('ware-bag.svg')],
-    [13, GUILIN, '桂林米粉礼盒', '6袋装', 300, 29.9, 25, 6, 0, demoUrl('ware-rice.svg')],
-    [14, GUILIN, '纯棉毛巾', '34×76cm', 150, 12.9, 40, 2, 0, demoUrl('ware-towel.svg')],
+    [5, LIUZHOU, '环保购物袋', '大号', 80, 9.9, 30, 3, 1, demoUrl('ware-bag.png')],
+    [6, LIUZHOU, '不锈钢保温杯', '500ml', 900, 89, 10, 2, 0, demoUrl('ware-bag.png')],
+    [7, LIUZHOU, '厨房纸巾', '4卷装', 100, 9.9, 80, 15, 0, demoUrl('ware-towel.png')],
+    [8, LIUZHOU, '洗洁精', '1.5kg/瓶', 150, 14.9, 60, 9, 0, demoUrl('ware-soap.png')],
+    [9, LIUZHOU, '牙膏套装', '120g×3支', 180, 19.9, 40, 4, 0, demoUrl('ware-soap.png')],
+    [10, LIUZHOU, '抽纸', '3层100抽×6包', 160, 15.9, 70, 21, 0, demoUrl('ware-towel-2.png')],
+    [11, LIUZHOU, '垃圾袋', '45×50cm 100只', 60, 6.9, 200, 40, 0, demoUrl('ware-bag.png')],
+    [12, LIUZHOU, '分类垃圾桶', '四色套装', 1500, 129, 5, 1, 0, demoUrl('ware-bag.png')],
+    [13, GUILIN, '桂林米粉礼盒', '6袋装', 300, 29.9, 25, 6, 0, demoUrl('ware-rice.png')],
+    [14, GUILIN, '纯棉毛巾', '34×76cm', 150, 12.9, 40, 2, 0, demoUrl('ware-towel.png')],
   ]
   wares.forEach(([id, cityId, name, wareSpecs, integral, original, stock, exchanged, status, pics], i) => {
     const ago = (40 - i) * DAY
@@ -497,11 +497,11 @@ export function seedDemoData(db: DB, now: number): void {
 
   // Banners, announcements, news and content pages
   const insSlide = db.prepare('INSERT INTO slideshow (city_id, type, title, image_url, status, weight, create_time) VALUES (?, 1, ?, ?, ?, ?, ?)')
-  insSlide.run(LIUZHOU, '绿色回收', demoUrl('banner1.svg'), '1', 3, t(10 * DAY))
-  insSlide.run(LIUZHOU, '积分兑礼', demoUrl('banner2.svg'), '1', 2, t(9 * DAY))
-  insSlide.run(LIUZHOU, '大件回收', demoUrl('banner3.svg'), '1', 1, t(8 * DAY))
-  insSlide.run(GUILIN, '绿色回收', demoUrl('banner1.svg'), '1', 2, t(7 * DAY))
-  insSlide.run(GUILIN, '积分兑礼', demoUrl('banner2.svg'), '1', 1, t(6 * DAY))
+  insSlide.run(LIUZHOU, '绿色回收', demoUrl('banner1.png'), '1', 3, t(10 * DAY))
+  insSlide.run(LIUZHOU, '积分兑礼', demoUrl('banner2.png'), '1', 2, t(9 * DAY))
+  insSlide.run(LIUZHOU, '大件回收', demoUrl('banner3.png'), '1', 1, t(8 * DAY))
+  insSlide.run(GUILIN, '绿色回收', demoUrl('banner1.png'), '1', 2, t(7 * DAY))
+  insSlide.run(GUILIN, '积分兑礼', demoUrl('banner2.png'), '1', 1, t(6 * DAY))
 
   const insNews = db.prepare(
     'INSERT INTO news (city_id, type, title, image_url, content, status, weight, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -510,7 +510,7 @@ export function seedDemoData(db: DB, now: number): void {
     insNews.run(cityId, type, title, image, content, status, 0, t(ago), t(ago))
   const article = (title: string, i: number) =>
     `<p>${title}。</p><p>为进一步提升居民参与垃圾分类和再生资源回收的积极性，相关部门将持续完善回收网络，方便居民就近投放、预约上门。</p>` +
-    (i % 3 === 0 ? `<p><img src="${demoUrl(`news${(i % 3) + 1}.svg`)}" alt=""></p>` : '')
+    (i % 3 === 0 ? `<p><img src="${demoUrl(`news${(i % 3) + 1}.png`)}" alt=""></p>` : '')
   news(LIUZHOU, 1, '关于调整回收服务时段的公告', '', '<p>自下周一起，上门回收服务时段调整为 08:00-18:00。</p>', '1', 2 * HOUR)
   news(LIUZHOU, 1, '积分商城新品上架公告', '', '<p>积分商城新增多款日用品，欢迎兑换。</p>', '1', 26 * HOUR)
   news(LIUZHOU, 2, '端午节期间正常提供回收服务', '', '<p>端午节期间回收服务不休息。</p>', '1', 50 * HOUR)
@@ -543,13 +543,13 @@ export function seedDemoData(db: DB, now: number): void {
     news(LIUZHOU, i % 3 === 0 ? 2 : 1, title, '', `<p>${title}。详情请咨询所在社区回收站点或客服。</p>`, '1', (3 + i) * 24 * HOUR),
   )
   NEWS_TOPICS.forEach((title, i) => {
-    const image = i % 2 === 0 ? demoUrl(`news${(i % 3) + 1}.svg`) : ''
+    const image = i % 2 === 0 ? demoUrl(`news${(i % 3) + 1}.png`) : ''
     news(LIUZHOU, 6, title, image, article(title, i), '1', (i + 1) * 20 * HOUR)
   })
   news(LIUZHOU, 6, '（草稿）未发布的新闻', '', '<p>草稿</p>', '0', HOUR)
   news(GUILIN, 1, '桂林市上门回收服务开通公告', '', '<p>桂林市城区已开通上门回收服务。</p>', '1', 3 * HOUR)
   news(GUILIN, 2, '七星区回收时段说明', '', '<p>七星区回收时段为上午与下午各一段。</p>', '1', 30 * HOUR)
-  GUILIN_NEWS.forEach((title, i) => news(GUILIN, 6, title, i === 0 ? demoUrl('news1.svg') : '', article(title, i), '1', (i + 1) * 30 * HOUR))
+  GUILIN_NEWS.forEach((title, i) => news(GUILIN, 6, title, i === 0 ? demoUrl('news1.png') : '', article(title, i), '1', (i + 1) * 30 * HOUR))
   for (const [cityId, cityName] of [[LIUZHOU, '柳州市'], [GUILIN, '桂林市']]) {
     CONTENT_PAGES.forEach((c, i) => news(cityId, c.type, c.title, '', c.body(cityName), '1', (100 + i) * DAY))
   }
@@ -561,15 +561,15 @@ export function seedDemoData(db: DB, now: number): void {
   )
   insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '回收员上门很准时，服务态度好，希望多增加几个晚间回收时段。', '',
     '感谢您的建议，我们将在下月增加晚间时段。', t(20 * DAY), t(19 * DAY))
-  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '小区门口的回收点周末经常没人。', JSON.stringify([demoUrl('photo2.svg')]),
+  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '小区门口的回收点周末经常没人。', JSON.stringify([demoUrl('photo2.png')]),
     '已联系站点负责人，周末将安排专人值班。', t(12 * DAY), t(11 * DAY))
-  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '积分商城的商品能否多一些日用品？', JSON.stringify([demoUrl('photo1.svg'), demoUrl('photo3.svg')]),
+  insSuggest.run(uid, LIUZHOU, DEMO_PHONE, '李明', '积分商城的商品能否多一些日用品？', JSON.stringify([demoUrl('photo1.png'), demoUrl('photo3.png')]),
     '', t(2 * DAY), t(2 * DAY))
 
   // Company record (approved) in Liuzhou only
   db.prepare(
     'INSERT INTO company (user_id, city_id, company_name, image_url, status, create_time, update_time) VALUES (?, ?, ?, ?, 1, ?, ?)',
-  ).run(uid, LIUZHOU, '柳州澄源环保科技有限公司', demoUrl('licence.svg'), t(40 * DAY), t(38 * DAY))
+  ).run(uid, LIUZHOU, '柳州澄源环保科技有限公司', demoUrl('licence.png'), t(40 * DAY), t(38 * DAY))
 
   // Recharge records of each status
   const insRecharge = db.prepare(

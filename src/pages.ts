@@ -4,8 +4,9 @@ import { rows } from './routes'
 import EntryScreen from './pages/home/index.vue'
 
 // the entry screen ships with the app so the first render needs no further request; every other
-// screen is its own chunk, loaded when first opened
-const screens = import.meta.glob(['./pages/**/*.vue', '!./pages/home/index.vue'])
+// screen is its own chunk, loaded when first opened. Screens sit at their route's path; the blocks
+// beside them are named in PascalCase and are no screens.
+const screens = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue', '!./pages/home/index.vue'])
 const entry = async () => EntryScreen
 const placeholder = () => import('./components/ComingSoon.vue')
 

@@ -76,9 +76,30 @@ describe('photo upload', () => {
   })
 })
 
-it('serves uploads so that nothing opened from there can run', async () => {
-  const r = await s.app.inject({ url: '/uploads/demo/avatar.svg' })
-  expect(r.statusCode).toBe(200)
-  expect(r.headers['content-security-policy']).toContain("default-src 'none'")
-  expect(r.headers['x-content-type-options']).toBe('nosniff')
+describe('stored files', () => {
+  it.each([
+    ['an uploaded JPEG', async () => (await upload(JPEG, { filename: 'x.svg' })).json().url as string, 'image/jpeg'],
+    ['a demo picture', async () => '/uploads/demo/avatar.png', 'image/png'],
+  ])('serve %s under its image type, with nosniff and a policy that runs nothing', async (_, url, type) => {
+    const r = await s.app.inject({ url: await url() })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe(type)
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+    expect(r.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+
+  it.each([
+    ['an HTML page', 'page.html', '<!doctype html><script>alert(1)</script>'],
+    ['an SVG picture', 'logo.svg', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+    ['HTML named as a picture', 'photo.png', '<html><script>alert(1)</script>'],
+  ])('never serve %s put into the folder', async (_, name, body) => {
+    fs.writeFileSync(path.join(s.dataDir, 'uploads', name), body)
+    const r = await s.app.inject({ url: `/uploads/${name}` })
+    expect(r.statusCode).toBe(404)
+    expect(r.headers['content-type']).toMatch(/^application\/json/)
+  })
+
+  it.each(['/uploads/../token-secret', '/uploads/%2e%2e/token-secret', '/uploads/demo', '/uploads/'])('answer %s as missing', async (url) => {
+    expect((await s.app.inject({ url })).statusCode).toBe(404)
+  })
 })

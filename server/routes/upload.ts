@@ -1,4 +1,5 @@
-// The one photo upload: images only, judged by their bytes, stored under random names.
+// The one photo upload: images only, judged by their bytes, stored under random names; and the
+// stored files served back, again only as the images their bytes say they are.
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import crypto from 'node:crypto'
@@ -44,5 +45,28 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context): Promise<
     await fs.mkdir(ctx.uploadDir, { recursive: true })
     await fs.writeFile(path.join(ctx.uploadDir, name), buf, { flag: 'wx' })
     return { code: 200, msg: '上传成功', url: `/uploads/${name}`, fileName: name }
+  })
+}
+
+const MIME = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const
+
+/**
+ * Serves stored pictures under their image type, whatever their names say; anything else in the
+ * folder (or outside it) reads as missing, so nothing from here can be taken for a page or run.
+ */
+export function uploadedFiles(app: FastifyInstance, dir: string): void {
+  const root = path.resolve(dir)
+  app.get('/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*']
+    const file = path.resolve(root, name)
+    let buf: Buffer | undefined
+    if (file.startsWith(root + path.sep)) buf = await fs.readFile(file).catch(() => undefined)
+    const type = buf && imageType(buf)
+    if (!buf || !type) return reply.status(404).send(fail('文件不存在', 404))
+    return reply
+      .type(MIME[type])
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(buf)
   })
 }

@@ -1,5 +1,6 @@
-// Region records shared by the home screen and the city-select screen: what a geocoder reply turns
-// into, how a pair is stored, which cities the service is offered in, and the area tree as picker columns.
+// Region records shared by the home screen, the city-select screen and the address editor: what a
+// geocoder reply turns into, how a pair is stored, which cities the service is offered in, and the
+// area tree as picker columns.
 import type { GeocodeReply } from '@/platform/mapService'
 import type { RegionNode, RegionRecord } from '@/api/types'
 import { setStore } from './store'
@@ -81,6 +82,22 @@ export function regionFromGeocode(reply: GeocodeReply | null | undefined): Locat
     city: { id: cityCode, name: String(ad?.city ?? '') },
     adcode: String(ad?.adcode ?? ''),
   }
+}
+
+/** A geocoded place as an address takes it: province, city and district names, and the district's code. */
+export interface LocatedPlace {
+  names: [string, string, string]
+  adcode: string | undefined
+}
+
+/** Reads the place out of a reverse-geocoding reply; throws GeocodeError when it names none. */
+export function placeFromGeocode(reply: GeocodeReply | null | undefined): LocatedPlace {
+  if (reply?.status !== undefined && Number(reply.status) !== 0) throw new GeocodeError(String(reply.message ?? ''))
+  const part = reply?.result?.address_component
+  if (part === null || typeof part !== 'object') throw new GeocodeError(String(reply?.message ?? ''))
+  const name = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const adcode = reply?.result?.ad_info?.adcode
+  return { names: [name(part.province), name(part.city), name(part.district)], adcode: adcode == null ? undefined : String(adcode) }
 }
 
 /** The toast for a failed locating step, chosen by the failure's text. */

@@ -6,7 +6,7 @@ export const isOk = (r: Envelope | null | undefined) => Number(r?.code) === 200
 
 export const hasValue = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A reply's rows: anything that is not a list counts as no rows, and a row that is not a record is dropped. */
 export function rowsOf<Row = Record<string, unknown>>(reply: unknown): Row[] {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
-import { request } from './request'
+import { RENEWAL_PATH, request } from './request'
+import { toQueryString, withQuery } from '@/platform/query'
+import { startTestServer, type TestServer } from '../../server/testkit'
 
 const LIUZHOU = { id: '450200', name: '柳州市' }
 const JSON_ONLY = { 'content-type': 'application/json' }
@@ -238,5 +240,36 @@ describe('401 without a stored token', () => {
     expect(await settled(call)).toBe(false)
     expect(nav[method]).toHaveBeenCalledWith(arg)
     expect(nav[method === 'push' ? 'back' : 'push']).not.toHaveBeenCalled()
+  })
+})
+
+describe('a burst of calls that meet an expired token', () => {
+  let service: TestServer
+  beforeEach(async () => {
+    service = await startTestServer({ tokenTtlSeconds: 60 })
+  })
+  afterEach(() => service.destroy())
+
+  it('completes all twenty against the service, each renewed and repeated once', async () => {
+    const { token, user } = service.signIn('13800138000')
+    fake.storage.set('token', token)
+    fake.storage.set('userInfo', user)
+    service.clock.now += 120_000
+    // the fake platform's HTTP client answers from the stand-in service itself
+    fake.http.on('GET', /./, async (req) => {
+      const qs = toQueryString(req.data as Record<string, unknown>)
+      const res = await service.app.inject({ method: 'GET', url: withQuery(req.url, qs), headers: req.header })
+      return { statusCode: res.statusCode, data: res.json() }
+    })
+
+    const replies = await Promise.all(Array.from({ length: 20 }, () => request({ method: 'GET', url: '/order/base/user/userInfo' })))
+
+    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(200))
+    const sent = fake.http.requests.map((r) => r.url)
+    expect(sent.filter((u) => u === '/api/order/base/user/userInfo')).toHaveLength(40)
+    expect(sent.filter((u) => u.includes(RENEWAL_PATH))).toHaveLength(20)
+    const stored = fake.storage.get('token')
+    expect(stored).not.toBe(token)
+    expect(service.tokens.verify(String(stored))).toBeTruthy()
   })
 })

@@ -6,8 +6,7 @@ import { onUnload, ui } from '@/platform'
 import { verificationCode, verify } from '@/api/login'
 import type { Envelope } from '@/api/types'
 import { getStore, setStore } from './store'
-
-export const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
+import { SMS_PHONE } from './phoneRules'
 
 export const CODE_LABEL = '获取验证码'
 export const COOL_DOWN_MS = 60000
@@ -75,7 +74,7 @@ export function useSmsCode(state: SmsCodeState) {
   }
 
   function getCode() {
-    if (!PHONE_PATTERN.test(state.phone)) {
+    if (!SMS_PHONE.test(state.phone)) {
       ui.showToast({ title: '请输入有效手机号', icon: 'none' })
       return
     }

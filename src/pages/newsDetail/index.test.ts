@@ -53,4 +53,22 @@ describe('content page', () => {
     await h.settle()
     expect(title(h)).toBe('柳州分类指南')
   })
+
+  it.each([
+    ['no reply', { fail: 'request:fail timeout' }],
+    ['a body that is not JSON', { statusCode: 500, data: '<h1>500</h1>' }],
+  ])('says "加载失败" after %s, under the title set on load, and "重试" asks again', async (_, failure) => {
+    let reply: unknown = failure
+    const h = await openApp('pages/newsDetail/index?type=4', prepare(() => reply))
+    expect(title(h)).toBe('分类指南')
+    expect(h.screen().querySelector('.load-failed')?.textContent).toContain('加载失败')
+    expect(h.ui.loading).toBe(false)
+
+    reply = { data: { code: 200, data: { title: '柳州分类指南', content: '<p>可回收物</p>' } } }
+    ;(h.screen().querySelector('.load-failed button') as HTMLElement).click()
+    await h.settle()
+    expect(h.http.sent(CONTENT)).toHaveLength(2)
+    expect(h.screen().querySelector('.load-failed')).toBeNull()
+    expect(h.screen().querySelector('.rich-text')?.textContent).toBe('可回收物')
+  })
 })

@@ -47,4 +47,25 @@ describe('service scope', () => {
     await h.settle()
     expect(h.screen().querySelector('.scope__heading')?.textContent).toBe('广西壮族自治区')
   })
+
+  it.each([
+    ['no reply', { fail: 'request:fail timeout' }],
+    ['another code', { data: { code: 500, msg: 'x' } }],
+    ['a success without a tree', { data: { code: 200 } }],
+  ])('says "加载失败" when the first load gets %s, and "重试" loads the tree', async (_, failure) => {
+    let reply: unknown = failure
+    const h = await openApp('pages/mine/serviceScope/index', (f) => f.http.on('GET', TREE, () => reply as never))
+    expect(h.screen().querySelector('.load-failed')?.textContent).toContain('加载失败')
+
+    reply = { data: { code: 200, data: [{ name: '广西壮族自治区' }] } }
+    ;(h.screen().querySelector('.load-failed button') as HTMLElement).click()
+    await h.settle()
+    expect(h.screen().querySelector('.load-failed')).toBeNull()
+    expect(h.screen().querySelector('.scope__heading')?.textContent).toBe('广西壮族自治区')
+  })
+
+  it('says "暂无" for an empty tree', async () => {
+    const h = await openApp('pages/mine/serviceScope/index', (f) => f.http.on('GET', TREE, { data: { code: 200, data: [] } }))
+    expect(h.screen().querySelector('.scope')?.textContent?.trim()).toBe('暂无')
+  })
 })

@@ -1,0 +1,241 @@
+// Every route of the route table under every reply fault: the screen shows, nothing throws or logs an
+// error, no loading indicator outlives its call, no reply runs script, what a resident typed into a
+// form survives a failed action, and a broken local store still starts the screen.
+// A route's cases run alone with `-g <route path>`.
+import fs from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { rows } from '../src/routes'
+import { CITIES, PLATFORM_PRIVACY_KEY, expect, test, type Service } from './fixtures'
+import { FAULTS, PAYLOADS, expectShown, hermetic, injectFaults, settle, topScreen, watch, type Fault, type FaultSwitch, type Watch } from './faults'
+
+test.describe.configure({ timeout: 180_000 })
+
+// Routes that read their record from the query get one the demo data has, so their calls happen.
+const SAMPLE_QUERY: Record<string, string> = {
+  'pages/newsDetail/index': 'type=4',
+  'pages/home/newsDetail': 'id=1',
+  'pages/placeOrder/index': 'type=1',
+  'pages/placeOrder/success': 'id=1001',
+  'pages/mine/order/recycle/detail': 'id=1001',
+  'pages/mine/order/recycle/details': 'id=1007',
+  'pages/mine/order/recycle/cancel': 'id=1001',
+  'pages/mine/order/recycle/appraise': 'id=1007',
+  'pages/mine/order/mall/code': 'id=5001',
+  'pages/pointsMall/detail': 'id=1',
+  'pages/pointsMall/order': 'id=1',
+  'pages/pointsMall/maps': 'id=1',
+}
+
+/** The local store as the app writes it: its keys prefixed, its values as JSON. */
+type RawStore = Record<string, string>
+const encoded = (values: Record<string, unknown>): RawStore =>
+  Object.fromEntries(Object.entries(values).map(([k, v]) => ['cy:' + k, JSON.stringify(v)]))
+
+const base = () => ({ [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
+const signedOut = () => encoded(base())
+function signedIn(service: Service): RawStore {
+  const { token, user } = service.standIn.signIn(service.demoPhone)
+  return encoded({ ...base(), token, userInfo: user })
+}
+
+interface Harness {
+  faults: FaultSwitch
+  seen: Watch
+  /** starts the app afresh at the route on the given store, under the fault, and lets every call end */
+  open(store: RawStore, fault: Fault | null): Promise<void>
+}
+
+const PROFILE_KEY = 'faults:store'
+
+/** One page for all of a route's loads; each load starts the app anew on its own store. */
+async function harness(page: Page, service: Service, path: string): Promise<Harness> {
+  await page.clock.install()
+  await hermetic(page, service.url)
+  const faults = await injectFaults(page)
+  const seen = await watch(page)
+  // the store of the next load waits in the tab's session, so one init script serves every load
+  await page.addInitScript((key: string) => {
+    const raw = sessionStorage.getItem(key)
+    if (raw === null) return
+    localStorage.clear()
+    for (const [k, v] of Object.entries(JSON.parse(raw) as Record<string, string>)) localStorage.setItem(k, v)
+  }, PROFILE_KEY)
+  const query = SAMPLE_QUERY[path]
+  const hash = `#/${path}${query ? `?${query}` : ''}`
+  // a new search part makes each load a fresh start, whatever screen the last one ended on
+  let loads = 0
+  return {
+    faults,
+    seen,
+    async open(store, fault) {
+      if (loads === 0) await page.goto('/manifest.webmanifest')
+      await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [PROFILE_KEY, JSON.stringify(store)])
+      faults.clear()
+      faults.set(fault)
+      seen.reset()
+      await page.goto(`/?load=${++loads}${hash}`)
+      // a screen may move on by itself (the personal centre sends a stale login to sign in)
+      await expect(page.locator(`section.page[data-route="${path}"]`)).toBeAttached()
+      await settle(page, faults)
+    },
+  }
+}
+
+async function underEveryFault(h: Harness, page: Page, store: RawStore) {
+  for (const fault of FAULTS) {
+    await test.step(fault, async () => {
+      await h.open(store, fault)
+      await expectShown(page)
+      await h.seen.expectClean({ faulty: true })
+      // a failed first load recovers once the service answers again
+      const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
+      if (await retry.count()) {
+        h.faults.set(null)
+        for (const button of await retry.all()) await button.click()
+        await settle(page, h.faults)
+        await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
+        await expectShown(page)
+      }
+    })
+  }
+}
+
+/** What a load did: where it ended, what it showed, which calls it made. */
+async function outcome(page: Page, h: Harness) {
+  const top = topScreen(page)
+  return { route: await top.getAttribute('data-route'), text: await top.innerText(), calls: [...h.faults.calls].sort() }
+}
+
+// these keep the reply's code 200, so the page takes them for a success
+const READS_AS_SUCCESS: Fault[] = ['bare', 'wrongTypes', 'recordsAsLists', 'payloads']
+
+// ---- forms ---------------------------------------------------------------------------------------
+
+const FIELDS = 'input:not([type=hidden]):not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
+
+/** Types something plausible into every free field of the screen; returns each field with what it then holds. */
+async function fillForm(screen: Locator): Promise<{ field: Locator; value: string }[]> {
+  const filled: { field: Locator; value: string }[] = []
+  for (const field of await screen.locator(FIELDS).locator('visible=true').all()) {
+    const kind = await field.evaluate((el: HTMLInputElement) => ({ type: el.type, mode: el.inputMode, max: el.maxLength }))
+    const digits = kind.type === 'tel' || kind.type === 'number' || ['numeric', 'tel', 'decimal'].includes(kind.mode)
+    const text = digits ? (kind.max > 0 && kind.max < 11 ? '123456'.slice(0, kind.max) : '13800138000') : '测试内容'
+    await field.fill(text)
+    filled.push({ field, value: await field.inputValue() })
+  }
+  // consent boxes and the like, so the action gets as far as its call
+  for (const box of await screen.locator('[role=checkbox][aria-checked=false]').locator('visible=true').all()) await box.click()
+  return filled
+}
+
+/** The form's action: a submit button if there is one, else the last button of the screen. */
+async function actionOf(screen: Locator): Promise<Locator | null> {
+  const buttons = screen.locator('.page__body button:not([disabled]):not([aria-label="返回"])').locator('visible=true')
+  const submit = screen.locator('.page__body button[type=submit]:not([disabled])').locator('visible=true')
+  if (await submit.count()) return submit.last()
+  return (await buttons.count()) ? buttons.last() : null
+}
+
+// ---- broken stores -------------------------------------------------------------------------------
+
+// every key the app keeps, read from the store's own declaration so a new key is covered at once
+const STORE_KEYS = [...fs.readFileSync(new URL('../src/common/store.ts', import.meta.url), 'utf8').match(/interface StoreValues \{([\s\S]*?)\n\}/)![1].matchAll(/^\s+(\w+): /gm)].map((m) => m[1])
+
+const WRONG_VALUES: unknown[] = [42, true, [1, '柳州'], { id: { x: 1 }, name: ['a'] }, null, PAYLOADS[0], -1e308, '']
+const GARBAGE = ['{"unterminated', 'undefined', 'NaN', '\u0000\ud800', PAYLOADS[1], "{'a':1}", '[1,2', '']
+
+// the platform's own consent stays given, or its dialog would cover every screen
+const broken = (pairs: [string, string][]): RawStore => ({ ...Object.fromEntries(pairs), ...encoded({ [PLATFORM_PRIVACY_KEY]: true }) })
+
+const BAD_STORES: Record<string, () => RawStore> = {
+  garbage: () => broken(STORE_KEYS.map((k, i) => ['cy:' + k, GARBAGE[i % GARBAGE.length]])),
+  'wrong types': () => broken(STORE_KEYS.map((k, i) => ['cy:' + k, JSON.stringify(WRONG_VALUES[i % WRONG_VALUES.length])])),
+  // as much as the browser holds, shared by every key
+  megabytes: () => broken(STORE_KEYS.map((k) => ['cy:' + k, JSON.stringify('澄'.repeat(Math.floor(4_000_000 / STORE_KEYS.length)))])),
+}
+
+// ---- the cases -----------------------------------------------------------------------------------
+
+for (const [path] of rows) {
+  test(`faults ${path} signed in`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    const store = signedIn(service)
+    await h.open(store, null)
+    await expectShown(page)
+    await h.seen.expectClean({ faulty: false })
+    await underEveryFault(h, page, store)
+  })
+
+  test(`faults ${path} signed out`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    await h.open(signedIn(service), null)
+    const inside = await outcome(page, h)
+    await h.open(signedOut(), null)
+    await expectShown(page)
+    await h.seen.expectClean({ faulty: false })
+    const outside = await outcome(page, h)
+    if (JSON.stringify(inside) === JSON.stringify(outside)) {
+      test.info().annotations.push({ type: 'same', description: 'signing in changes nothing on this route' })
+      return
+    }
+    await underEveryFault(h, page, signedOut())
+  })
+
+  test(`faults ${path} form keeps what was typed`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    const store = signedIn(service)
+    await h.open(store, null)
+    const form = page.locator(`section.page[data-route="${path}"]`)
+    if (!(await form.isVisible()) || (await form.locator(FIELDS).locator('visible=true').count()) === 0) {
+      test.info().annotations.push({ type: 'no form', description: 'nothing to type into' })
+      return
+    }
+    const action = await actionOf(form)
+    test.info().annotations.push({ type: 'action', description: (await action?.innerText()) ?? '(none)' })
+    for (const fault of FAULTS) {
+      await test.step(fault, async () => {
+        await h.open(store, null)
+        const filled = await fillForm(form)
+        h.faults.set(fault)
+        await (await actionOf(form))?.click()
+        await settle(page, h.faults)
+        // a reply that still reads as a success may close the form; a failure never may
+        if (READS_AS_SUCCESS.includes(fault) && !(await form.count())) return
+        for (const { field, value } of filled) await expect(field).toHaveValue(value)
+        await expectShown(page)
+        await h.seen.expectClean({ faulty: true })
+      })
+    }
+  })
+
+  test(`faults ${path} broken store`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    for (const [kind, store] of Object.entries(BAD_STORES)) {
+      await test.step(kind, async () => {
+        await h.open(store(), null)
+        await expectShown(page)
+        await h.seen.expectClean({ faulty: true })
+      })
+    }
+  })
+}
+
+test('the watch tells the sanitiser’s parse from a handler that reaches the live page', async ({ page, service }) => {
+  const h = await harness(page, service, 'pages/newsDetail/index')
+  await page.route('**/news/applet/content?**', (route) =>
+    route.fulfill({ json: { code: 200, data: { title: '指南', content: `<p>正文</p>${PAYLOADS.join('')}` } } }),
+  )
+  await h.open(signedIn(service), null)
+  await expect(topScreen(page).locator('.rich-text')).toContainText('正文')
+  // the sanitiser's parse was reported, and that alone passes
+  expect(await page.evaluate(() => window.__faultWatch?.reports.filter((r) => r.directive === 'script-src-attr').length)).toBeGreaterThan(0)
+  await h.seen.expectClean({ faulty: true })
+
+  await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), PAYLOADS[0])
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors|content-security-policy reports|inline handlers/)
+
+  h.seen.reset()
+  await page.evaluate(() => document.querySelector('body > img')?.remove())
+  await page.evaluate(() => console.error('broken'))
+  await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors/)
+})

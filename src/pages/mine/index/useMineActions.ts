@@ -1,0 +1,47 @@
+// The personal centre's two actions that are more than a navigation: signing out and the
+// customer-service number.
+import { device, nav, ui } from '@/platform'
+import type { UserRecord } from '@/api/types'
+import { useLater } from '@/common/later'
+import { removeStore } from '@/common/store'
+import { settings } from '@/common/settings'
+
+/** Call in setup; `state.userInfo` is emptied once the resident has signed out. */
+export function useMineActions(state: { userInfo: UserRecord }) {
+  const later = useLater()
+
+  async function logout() {
+    const answer = await ui.showModal({
+      title: '提示',
+      content: '退出登录后无法享用部分权益，是否退出登录？',
+      cancelColor: '#999999',
+    })
+    if (!answer.confirm) return
+    removeStore('token')
+    removeStore('userInfo')
+    ui.showToast({ title: '退出成功', icon: 'none' })
+    later(() => {
+      state.userInfo = {}
+      nav.switchTab('/pages/home/index')
+    }, 1500)
+  }
+
+  async function callCustomerService() {
+    const phone = settings.customerServicePhone
+    const answer = await ui.showModal({
+      title: '联系客服',
+      content: '客服电话：' + phone + '\n是否复制客服电话？',
+      confirmText: '复制',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    try {
+      await device.setClipboard(phone)
+      ui.showToast({ title: '电话号码已复制', icon: 'success' })
+    } catch {
+      ui.showToast({ title: '复制失败', icon: 'none' })
+    }
+  }
+
+  return { logout, callCustomerService }
+}

@@ -1,0 +1,137 @@
+// What the personal centre shows about the resident: who they are (the service's record, kept in the
+// store), their points, their order counts and their latest exchange still to collect.
+import { reactive } from 'vue'
+import { nav, ui } from '@/platform'
+import { getUserIntegral as fetchIntegral, userInfo as fetchUserInfo } from '@/api/user'
+import { getwareorderlist, goodsorderlist } from '@/api/order'
+import type { Condition, ListQuery, UserRecord, WareOrder } from '@/api/types'
+import { useLater } from '@/common/later'
+import { isRecord, rowsOf } from '@/common/reply'
+import { getRecord, setStore } from '@/common/store'
+import { LOGIN_ROUTE } from '@/common/loginGate'
+
+function latestQuery(conditions: Condition[]): ListQuery {
+  return { pageNum: 1, pageSize: 1, conditions, sortColumn: 'createTime', sortOrder: 'desc' }
+}
+
+type Id = string | number | undefined
+
+/** the latest exchange still to collect */
+export const wareQuery = (user: Id, city: Id): ListQuery =>
+  latestQuery([
+    { column: 'createById', exp: '=', value: user },
+    { column: 'orderStatus', exp: '=', value: '1' },
+    { column: 'cityId', exp: '=', value: city },
+  ])
+
+/** pickups still to come: only the total is read */
+export const waitingQuery = (user: Id, city: Id): ListQuery =>
+  latestQuery([
+    { column: 'createById', exp: '=', value: user },
+    { column: 'orderStatus', exp: 'in', value: '5,6' },
+    { column: 'cityId', exp: '=', value: city },
+  ])
+
+/** finished pickups not yet rated: only the total is read */
+export const unratedQuery = (user: Id, city: Id): ListQuery =>
+  latestQuery([
+    { column: 'createById', exp: '=', value: user },
+    { column: 'orderStatus', exp: 'in', value: '1,8,9' },
+    { column: 'evaluationStatus', exp: '=', value: '0' },
+    { column: 'cityId', exp: '=', value: city },
+  ])
+
+const whoAndWhere = (): [Id, Id] => [getRecord('userInfo').userId, getRecord('city').id]
+
+export const hasId = (u: UserRecord) => !!(u.openId || u.userId)
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
+
+export type MineState = ReturnType<typeof useMineFigures>['state']
+
+/** Call in setup. */
+export function useMineFigures() {
+  const later = useLater()
+  const state = reactive({
+    userInfo: {} as UserRecord,
+    integral: 0 as number | string,
+    totalx: 0,
+    totals: 0,
+    warelist: [] as WareOrder[],
+    queryParams: wareQuery(...whoAndWhere()),
+  })
+
+  /** The figures of the last visit go; the resident's record comes first, then the rest together. */
+  function refresh() {
+    state.integral = 0
+    state.totalx = 0
+    state.totals = 0
+    void getuserInfo()
+  }
+
+  /** The three figure loads are independent: they go out together and land as they arrive. */
+  function loadFigures() {
+    void getUserIntegral()
+    void getWareList()
+    void gettotal()
+  }
+
+  async function getuserInfo() {
+    ui.showLoading({})
+    let res
+    try {
+      res = await fetchUserInfo()
+    } catch {
+      ui.hideLoading()
+      ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' })
+      later(() => nav.push('/' + LOGIN_ROUTE), 1500)
+      return
+    }
+    ui.hideLoading()
+    if (res.code === 200) {
+      // a reply without a record must not wipe the one stored at sign-in
+      if (!isRecord(res.data)) return
+      setStore('userInfo', res.data)
+      if (!hasId(res.data)) return
+      state.userInfo = res.data
+    } else {
+      state.userInfo = getRecord('userInfo')
+    }
+    loadFigures()
+  }
+
+  async function getUserIntegral() {
+    try {
+      const res = await fetchIntegral({ cityId: getRecord('city').id })
+      if (res.code === 200) {
+        const v = res.data as unknown
+        state.integral = typeof v === 'number' || typeof v === 'string' ? v : 0
+      }
+    } catch {
+      // the balance stays as it was
+    }
+  }
+
+  async function getWareList() {
+    // built afresh so a resident who signed in or changed city since this tab was created is asked for
+    state.queryParams = wareQuery(...whoAndWhere())
+    try {
+      const res = await getwareorderlist(state.queryParams)
+      if (res.code === 200) state.warelist = rowsOf<WareOrder>(res)
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  async function gettotal() {
+    const total = (q: ListQuery, key: 'totalx' | 'totals') =>
+      goodsorderlist(q).then(
+        (res) => {
+          if (res.code === 200) state[key] = count(res.total)
+        },
+        () => {},
+      )
+    await Promise.all([total(waitingQuery(...whoAndWhere()), 'totalx'), total(unratedQuery(...whoAndWhere()), 'totals')])
+  }
+
+  return { state, refresh }
+}
