@@ -6,6 +6,7 @@ import { getwareorderlist, wareordercancel } from '@/api/order'
 import type { Condition, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 import { useLater } from './later'
+import { ownPage } from './ownRecords'
 import { createPagedList, pageOf } from './pagedList'
 import { isOk } from './reply'
 import { getRecord } from './store'
@@ -39,10 +40,11 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
   const paging = createPagedList(state, 'datalist', {
     pageSize: PAGE_SIZE,
     endAbove,
-    async fetch(pageNum) {
-      state.queryParams.pageNum = pageNum
-      return pageOf<WareOrder>(await getwareorderlist({ ...state.queryParams }))
-    },
+    fetch: (pageNum) =>
+      ownPage(async () => {
+        state.queryParams.pageNum = pageNum
+        return pageOf<WareOrder>(await getwareorderlist({ ...state.queryParams }))
+      }),
   })
 
   async function getlist() {

@@ -34,6 +34,14 @@ describe('my exchanges', () => {
     expect(one(h, 'ware-order').textContent).not.toContain('暂无图片')
   })
 
+  it('signed out: an empty list under the sign-in prompt, and no call', async () => {
+    const h = await openOver('pages/home/myExchange', () => {})
+    expect(h.http.sent(LIST)).toHaveLength(0)
+    expect(h.ui.modals[0].options.content).toBe('该功能需要授权登录，是否授权？')
+    expect(h.screen().textContent).toContain('暂无订单')
+    expect(h.ui.loading).toBe(false)
+  })
+
   it('cancels at once with the first reason and reloads; opens the code without asking the state', async () => {
     const h = await open()
     await tap(h, one(h, 'cancel'))

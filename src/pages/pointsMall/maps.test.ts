@@ -24,6 +24,13 @@ describe('station map', () => {
     expect(h.device.maps).toEqual([{ latitude: 24.3125, longitude: 109.4192, name: '文昌回收站', address: '文昌路12号' }])
   })
 
+  it('shows a station name from the service as text, never as markup', async () => {
+    const h = await open({ latitude: 24.3, longitude: 109.4, station: '<img src=x onerror="alert(1)">站' })
+    const callout = h.screen().querySelector('.station-map__callout')!
+    expect(callout.textContent).toBe('<img src=x onerror="alert(1)">站')
+    expect(callout.querySelector('img')).toBeNull()
+  })
+
   it.each([
     ['no position', {}],
     ['a latitude of 0', { latitude: 0, longitude: 109.4 }],
