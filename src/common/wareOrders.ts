@@ -6,6 +6,7 @@ import { getwareorderlist, wareordercancel } from '@/api/order'
 import type { Condition, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 import { useLater } from './later'
+import { loadFirstPage } from './firstPage'
 import { ownPage } from './ownRecords'
 import { createPagedList, pageOf } from './pagedList'
 import { isOk } from './reply'
@@ -48,13 +49,8 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
   })
 
   async function getlist() {
-    ui.showLoading({ title: '加载中...', mask: true })
     paging.reset()
-    try {
-      await paging.load()
-    } finally {
-      ui.hideLoading()
-    }
+    await loadFirstPage(paging)
   }
 
   /** a plain delay of the screen: it never ends once the screen is gone */
