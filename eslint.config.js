@@ -13,8 +13,18 @@ export default [
   {
     rules: {
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // layers point down: the platform knows nothing of the app built on it
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/common/*', '@/api/*', '@/pages/*', '@/components/*', '@/pages', '@/content/*'], message: 'the platform must not depend on the app' }] },
+      ],
     },
   },
   {

@@ -7,6 +7,12 @@ import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTarget
 
 test.use({ reducedMotion: 'reduce' })
 
+// a 1×1 PNG, enough for the service's check by content
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** Waits until the screen has drawn and no loading indicator is up. */
 async function settled(page: Page, path: string) {
   await expect(page.locator(`section.page[data-route="${path}"]`)).toBeVisible()
@@ -15,6 +21,7 @@ async function settled(page: Page, path: string) {
 }
 
 async function checkAll(page: Page, look: Look) {
+  await setTextSize(page, 16)
   expect.soft(await axeProblems(page, look), 'axe-core').toEqual([])
   expect.soft(await smallTargets(page, TARGET[look]), 'tap areas').toEqual([])
   // twice the phone's default text size
@@ -42,18 +49,41 @@ for (const look of LOOKS) {
     test(`${look} overlay: the region pop-up and its picker`, async ({ page, login, storage }) => {
       await login(page, { city: null })
       await storage(page, lookStorage(look))
-      await page.context().setGeolocation(null)
       await page.goto('/#/pages/home/index')
-      const popup = page.getByRole('dialog', { name: /地区/ })
-      await expect(popup).toBeVisible()
+      await expect(page.getByRole('dialog', { name: '请选择您所在的地区' })).toBeVisible()
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await checkAll(page, look)
+      await setTextSize(page, 16)
+      await page.getByRole('button', { name: '请选择地区' }).click()
+      await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
       await checkAll(page, look)
     })
 
-    test(`${look} overlay: the bottom sheet of photo sources`, async ({ page, login, storage }) => {
-      await open(page, login, storage, look, '/#/pages/mine/info/index')
-      await settled(page, 'pages/mine/info/index')
-      await page.getByRole('button', { name: /头像/ }).click()
-      await expect(page.locator('.van-action-sheet')).toBeVisible()
+    test(`${look} overlay: the province sheet of the city choice`, async ({ page, login, storage }) => {
+      await open(page, login, storage, look, '/#/pages/home/citySelect')
+      await settled(page, 'pages/home/citySelect')
+      await page.locator('[data-test=province]').click()
+      await expect(page.getByRole('dialog', { name: '选择省份' })).toBeVisible()
+      await checkAll(page, look)
+    })
+
+    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page, login, storage }) => {
+      await open(page, login, storage, look, '/#/pages/feedback/index')
+      await settled(page, 'pages/feedback/index')
+      await page.getByRole('button', { name: '添加图片' }).click()
+      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
+      await checkAll(page, look)
+      await setTextSize(page, 16)
+      await page.getByRole('button', { name: '相册' }).click()
+      const popup = page.getByRole('dialog', { name: /是否允许/ })
+      await expect(popup).toBeVisible()
+      await checkAll(page, look)
+      await setTextSize(page, 16)
+      const chooser = page.waitForEvent('filechooser')
+      await popup.getByRole('button', { name: '本次使用允许' }).click()
+      await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+      await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
+      await expect(page.locator('.van-toast')).toBeHidden()
       await checkAll(page, look)
     })
   })

@@ -55,25 +55,39 @@ export async function smallTargets(page: Page, min: number): Promise<string[]> {
       if (el.closest('[aria-hidden=true], [inert]')) continue
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
-      const cx = r.left + r.width / 2
-      const cy = r.top + r.height / 2
-      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue
-      const owner = el.closest('label') ?? el
-      const mine = (p: Element | null) => !!p && owner.contains(p)
-      const centre = document.elementFromPoint(cx, cy)
-      // covered by something else (a fixed bar, a pop-up): not reachable here, nothing to measure
-      if (!mine(centre)) continue
       const style = getComputedStyle(el)
       if (el.tagName === 'A' && style.display === 'inline' && el.parentElement && el.parentElement.textContent!.trim() !== el.textContent!.trim()) continue
-      const h = min / 2 - 1
+      // a control inside a label is tapped through its label, an input of a form row through its row
+      const owner = el.closest('label') ?? (el.matches('input, textarea') ? el.closest('.van-field') : null) ?? el
+      const box = owner.getBoundingClientRect()
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue
+      const mine = (p: Element | null) => !!p && owner.contains(p)
+      // covered by something else (a fixed bar, a pop-up): not reachable here, nothing to measure
+      if (!mine(document.elementFromPoint(cx, cy))) continue
+      // a point on a fixed or sticky layer other than the control's own says nothing about it
+      const layer = (n: Element | null) => {
+        for (let a = n; a; a = a.parentElement) {
+          const pos = getComputedStyle(a).position
+          if (pos === 'fixed' || pos === 'sticky') return a
+        }
+        return null
+      }
+      const own = layer(owner)
+      const h = min / 2 - 2
       const points = [
         [cx - h, cy - h],
         [cx + h, cy - h],
         [cx - h, cy + h],
         [cx + h, cy + h],
       ].map(([x, y]) => [Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1)])
-      if (points.some(([x, y]) => !mine(document.elementFromPoint(x, y)))) {
-        out.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+      const missed = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return !mine(hit) && layer(hit) === own
+      }
+      if (points.some(([x, y]) => missed(x, y))) {
+        out.push(`${describe(el)} ${Math.round(box.width)}×${Math.round(box.height)}`)
       }
     }
     return out
@@ -124,11 +138,12 @@ export async function clippedTexts(page: Page): Promise<string[]> {
           continue
         }
       }
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a)
         const scrolling = (v: string) => v === 'auto' || v === 'scroll'
+        // what a scroll area holds can be scrolled to
         if (scrolling(s.overflowX) || scrolling(s.overflowY)) break
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        if (a === el || (s.overflowX === 'visible' && s.overflowY === 'visible')) continue
         const r = a.getBoundingClientRect()
         if (box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1) {
           out.push(`${name} is cut by ${a.tagName.toLowerCase()}.${[...a.classList].join('.')}`)

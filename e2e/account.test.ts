@@ -1,32 +1,12 @@
 import type { Page } from '@playwright/test'
 import { CITIES, expect, test, type Service } from './fixtures'
+import { byTest, input, screen, signInWithCode, toast } from './signIn'
 
 // a 1×1 PNG, enough for the service's check by content
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const screen = (page: Page) => page.locator('.page:visible')
-const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
-const input = (page: Page, name: string) => byTest(page, name).locator('input')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** Asks the service for a code on the open login screen and signs in with the one it printed. */
-async function signInWithCode(page: Page, service: Service, phone: string) {
-  await expect(page).toHaveURL(/#\/pages\/applogin\/login$/)
-  await input(page, 'phone').fill(phone)
-  await byTest(page, 'get-code').click()
-  await expect(toast(page, '验证码已发送')).toBeVisible()
-  await expect(byTest(page, 'get-code')).toHaveText(/^5\d$/)
-  const code = await service.smsCode(phone)
-  const tick = byTest(page, 'tick')
-  if ((await tick.textContent()) !== '✓') await byTest(page, 'tick').click()
-  await input(page, 'code').fill(code)
-  await byTest(page, 'login').click()
-  await expect(toast(page, '登录成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/home\/index/)
-}
 
 async function openMine(page: Page) {
   await screen(page).locator('[data-tab=mine]').click()

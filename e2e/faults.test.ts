@@ -109,6 +109,19 @@ async function outcome(page: Page, h: Harness) {
 // these keep the reply's code 200, so the page takes them for a success
 const READS_AS_SUCCESS: Fault[] = ['bare', 'wrongTypes', 'recordsAsLists', 'payloads']
 
+// ---- later pages ----
+
+const bodyOf = (page: Page) => topScreen(page).locator('.page__body')
+const canScroll = (page: Page) => bodyOf(page).evaluate((el) => el.scrollHeight > el.clientHeight + 50)
+
+/** Scrolls the top screen up a little, then to its end: one fresh arrival at the bottom. */
+async function toBottom(page: Page) {
+  await bodyOf(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
+  await page.waitForTimeout(50)
+  await bodyOf(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(50)
+}
+
 // ---- forms ---------------------------------------------------------------------------------------
 
 const FIELDS = 'input:not([type=hidden]):not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
@@ -139,7 +152,7 @@ async function actionOf(screen: Locator): Promise<Locator | null> {
 // ---- broken stores -------------------------------------------------------------------------------
 
 // every key the app keeps, read from the store's own declaration so a new key is covered at once
-const STORE_KEYS = [...fs.readFileSync(new URL('../src/common/store.ts', import.meta.url), 'utf8').match(/interface StoreValues \{([\s\S]*?)\n\}/)![1].matchAll(/^\s+(\w+): /gm)].map((m) => m[1])
+const STORE_KEYS = [...fs.readFileSync(new URL('../src/common/store.ts', import.meta.url), 'utf8').match(/(?:interface StoreValues|const KEYS =) \{([\s\S]*?)\n\}/)![1].matchAll(/^\s+(\w+): /gm)].map((m) => m[1])
 
 const WRONG_VALUES: unknown[] = [42, true, [1, '柳州'], { id: { x: 1 }, name: ['a'] }, null, PAYLOADS[0], -1e308, '']
 const GARBAGE = ['{"unterminated', 'undefined', 'NaN', '\u0000\ud800', PAYLOADS[1], "{'a':1}", '[1,2', '']
@@ -164,6 +177,32 @@ for (const [path] of rows) {
     await expectShown(page)
     await h.seen.expectClean({ faulty: false })
     await underEveryFault(h, page, store)
+  })
+
+  test(`faults ${path} later page`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    const store = signedIn(service)
+    await h.open(store, null)
+    if (!(await canScroll(page))) {
+      test.info().annotations.push({ type: 'one page', description: 'nothing below the first screenful' })
+      return
+    }
+    for (const fault of ['offline', 'timeout'] as const) {
+      await test.step(fault, async () => {
+        await h.open(store, null)
+        h.faults.set(fault)
+        await toBottom(page)
+        await settle(page, h.faults)
+        await expectShown(page)
+        await h.seen.expectClean({ faulty: true })
+        // the next arrival at the bottom asks again
+        h.faults.set(null)
+        await toBottom(page)
+        await settle(page, h.faults)
+        await expect(topScreen(page).getByText(/加载失败/)).toHaveCount(0)
+        await expectShown(page)
+      })
+    }
   })
 
   test(`faults ${path} signed out`, async ({ page, service }) => {

@@ -95,8 +95,6 @@ export interface FaultSwitch {
   readonly calls: string[]
   /** calls still on their way */
   inFlight(): number
-  /** whether any call since the last clear() carried a token */
-  readonly signedCalls: boolean
   clear(): void
 }
 
@@ -105,12 +103,10 @@ export async function injectFaults(page: Page): Promise<FaultSwitch> {
   let fault: Fault | null = null
   const calls: string[] = []
   const open = new Set<object>()
-  let signedCalls = false
   page.on('request', (r) => {
     if (!CALL.test(r.url())) return
     open.add(r)
     calls.push(`${r.method()} ${new URL(r.url()).pathname}`)
-    if (r.headers()['authorization']) signedCalls = true
   })
   const done = (r: object) => open.delete(r)
   page.on('requestfinished', done)
@@ -131,12 +127,8 @@ export async function injectFaults(page: Page): Promise<FaultSwitch> {
     },
     calls,
     inFlight: () => open.size,
-    get signedCalls() {
-      return signedCalls
-    },
     clear() {
       calls.length = 0
-      signedCalls = false
     },
   }
 }
@@ -256,28 +248,37 @@ export async function watch(page: Page): Promise<Watch> {
 export const INDICATORS = '#launch, .van-toast--loading, .van-loading, .van-pull-refresh__loading'
 
 /**
- * Lets every call of the page end: waits until none is on its way, moves the browser clock past the
- * longest time-out (60 s) and the delays that follow a reply, and waits for the calls that caused.
- * Needs `page.clock.install()` before the first load.
+ * Lets every call of the page end. The browser clock moves in steps of at most 10 s, the shortest
+ * time-out, with the network given time in between, so that a call a timer started is never timed
+ * out by the clock outrunning its reply; unanswered calls are taken past the longest time-out (60 s)
+ * in one jump. Needs `page.clock.install()` before the first load.
  */
 export async function settle(page: Page, faults: FaultSwitch): Promise<void> {
-  // resolves once no call has been on its way for a moment; false when calls still hang after `limit`
+  const hang = faults.fault === 'timeout'
+  // true once no call has been on its way for a moment; false when calls still hang after `limit`
   const quiet = async (limit: number) => {
     const until = Date.now() + limit
     let since = Date.now()
     while (Date.now() < until) {
       if (faults.inFlight() > 0) since = Date.now()
-      else if (Date.now() - since >= 150) return true
-      await page.waitForTimeout(25)
+      else if (Date.now() - since >= 80) return true
+      await page.waitForTimeout(20)
     }
     return false
   }
-  // unanswered calls are left to the page's time-outs, which the clock then passes
-  await quiet(faults.fault === 'timeout' ? 400 : 10_000)
-  await page.clock.runFor(61_000)
-  expect(await quiet(10_000), 'calls still on their way after every time-out').toBe(true)
-  await page.clock.runFor(3_000)
-  expect(await quiet(10_000), 'calls still on their way after every time-out').toBe(true)
+  const ended = async () => expect(await quiet(10_000), 'calls still on their way after every time-out').toBe(true)
+  const pastTimeouts = async () => {
+    if (!(await quiet(250))) {
+      await page.clock.runFor(61_000)
+      await ended()
+    }
+  }
+  // the paging delay, a toast before its navigation, a screen's own retries
+  for (const step of [0, 1_000, 2_000, 3_000, 4_000]) {
+    if (step) await page.clock.runFor(step)
+    if (hang) await pastTimeouts()
+    else await ended()
+  }
 }
 
 /** The screen on top of the stack, the only one visible. */

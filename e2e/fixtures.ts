@@ -98,6 +98,14 @@ export const test = base.extend<Journey & JourneyOptions, { service: Service } &
           const tree = await standIn.app.inject({
             url: `/api/commerce/commerce/goods-category/applet/tree/${type === 1 ? '' : 'BigList/'}tertiaryTreeList?cityId=${LIUZHOU}`,
           })
+          // orders go only to the resident's own addresses
+          const own = await standIn.app.inject({ url: '/api/order/base/user-area/findByUserId?type=0', headers: { authorization: token } })
+          if (!(own.json().data as Array<{ code: string }>).some((a) => a.code === '450202001001')) {
+            await call('/order/base/user-area/', {
+              consignee: '测试', phone, parentCode: '450202', code: '450202001001', street: '文昌路1号',
+              detailed: '广西壮族自治区柳州市城中区文昌社区文昌路1号',
+            })
+          }
           const [category] = tree.json().data[0].children as Array<{ id: number; category: string; price: number }>
           const placed = await call('/order/order/goods-order/addOrder', {
             userId: '', addCode: '450202001001', city: LIUZHOU, cityId: LIUZHOU, userName: '测试', phone,

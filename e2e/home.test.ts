@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test } from './fixtures'
 import { listNews, newsQuery, type ListQuery } from './queries'
+import { signInWithCode } from './signIn'
 
 const home = (page: Page) => page.locator('.page:visible')
 const label = (page: Page) => home(page).locator('[data-test=city-label]')
@@ -105,4 +106,15 @@ test('a news row on the home screen opens its article', async ({ page, storage }
   await first.click()
   await expect(page).toHaveURL(new RegExp(`#/pages/home/newsDetail\\?id=${id}$`))
   await expect(home(page)).toContainText(title)
+})
+
+test('a resident who signs in with location allowed is not asked to pick a region by hand', async ({ page, service }) => {
+  const lists = recordLists(page)
+  await page.goto('/#/pages/applogin/login')
+  await signInWithCode(page, service, service.freshPhone())
+
+  await expect(label(page)).toHaveText('柳州市')
+  expect(await stored(page, 'city')).toEqual(CITIES.liuzhou.city)
+  expect(lists.geocoder).toHaveLength(1)
+  await expect(page.locator('[data-test=region-popup]')).toBeHidden()
 })

@@ -9,15 +9,8 @@ import { SmsCodes, Tokens, loadTokenSecret, requireUser } from './auth'
 import { Operator } from './operations'
 import { ensureUser, findUser, userRecord } from './users'
 import { ServiceError, fail } from './util'
-import { areaRoutes } from './routes/area'
-import { orderRoutes } from './routes/order'
-import { userRoutes } from './routes/user'
-import { loginRoutes } from './routes/login'
-import { contentRoutes } from './routes/content'
-import { paymentRoutes } from './routes/payment'
-import { uploadRoutes, uploadedFiles } from './routes/upload'
-import { geoRoutes } from './routes/geo'
-import { devRoutes } from './routes/dev'
+import { registerRoutes } from './routes/index'
+import { uploadedFiles } from './routes/upload'
 
 export interface ServerOptions {
   dataDir: string
@@ -116,20 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在', 404)))
 
-  await app.register(
-    async (api) => {
-      areaRoutes(api, ctx)
-      orderRoutes(api, ctx)
-      userRoutes(api, ctx)
-      loginRoutes(api, ctx)
-      contentRoutes(api, ctx)
-      paymentRoutes(api, ctx)
-      await uploadRoutes(api, ctx)
-    },
-    { prefix: '/api' },
-  )
-  await app.register(async (geo) => geoRoutes(geo, ctx), { prefix: '/geo' })
-  if (dev) await app.register(async (d) => devRoutes(d, ctx), { prefix: '/dev' })
+  await registerRoutes(app, ctx, dev)
 
   fs.mkdirSync(uploadDir, { recursive: true })
   await app.register(async (u) => uploadedFiles(u, uploadDir), { prefix: '/uploads' })

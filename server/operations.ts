@@ -167,14 +167,37 @@ export class Operator {
     if (r.changes === 0) throw new OperatorError(`resident ${phone} has no company in city ${cityId}`)
   }
 
+  /** null for everyone */
+  private residentId(phone?: string): number | null {
+    if (!phone) return null
+    const u = findUserByPhone(this.db, phone)
+    if (!u) throw new OperatorError(`no resident has the number ${phone}`)
+    return u.id
+  }
+
+  /** Feedback that has no reply yet, optionally of one resident, oldest first. */
+  unansweredFeedback(phone?: string): Record<string, unknown>[] {
+    const uid = this.residentId(phone)
+    return this.db
+      .prepare(
+        `SELECT s.id, u.phonenumber AS resident, s.create_time AS createTime, s.remark
+         FROM suggest s JOIN app_user u ON u.id = s.user_id
+         WHERE s.reply_content = '' AND (? IS NULL OR s.user_id = ?) ORDER BY s.id`,
+      )
+      .all(uid, uid) as Record<string, unknown>[]
+  }
+
+  /** The service answers a resident's feedback; a later answer replaces the earlier one. */
+  replyFeedback(id: number, content: string): void {
+    const reply = content.trim()
+    if (!reply) throw new OperatorError('the reply is empty')
+    const r = this.db.prepare('UPDATE suggest SET reply_content = ?, update_time = ? WHERE id = ?').run(reply, formatTime(this.now()), id)
+    if (r.changes === 0) throw new OperatorError(`feedback ${id} does not exist`)
+  }
+
   /** Open recycling orders and exchange orders waiting for pickup, optionally of one resident. */
   openOrders(phone?: string): { recycling: Record<string, unknown>[]; exchange: Record<string, unknown>[] } {
-    let uid: number | null = null
-    if (phone) {
-      const u = findUserByPhone(this.db, phone)
-      if (!u) throw new OperatorError(`no resident has the number ${phone}`)
-      uid = u.id
-    }
+    const uid = this.residentId(phone)
     const recycling = this.db
       .prepare(
         `SELECT o.id, o.order_status AS state, o.type, o.city_id AS city, u.phonenumber AS resident, o.recycle_time AS recycleTime,

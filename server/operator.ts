@@ -19,8 +19,10 @@ const USAGE = `Usage: npm run operator -- <action> …
       a station hands over an exchange order: the code is its number (state 2)
   company <phone> <cityId> approve|refuse
       decides on a resident's company registration
+  reply <feedbackId> <text …>
+      the service answers a resident's feedback
   list [phone]
-      open recycling orders and exchange orders waiting for pickup
+      open recycling orders, exchange orders waiting for pickup and unanswered feedback
 
 Works on the service's data directory: DATA_DIR (default ./data).`
 
@@ -76,12 +78,20 @@ export function run(argv: string[], op: Operator): string {
       op.reviewCompany(phone, cityId, decision === 'approve' ? 1 : 2)
       return `company of ${phone} in ${cityId}: ${decision === 'approve' ? 'approved' : 'refused'}`
     }
+    case 'reply': {
+      const id = Number(rest[0])
+      if (!Number.isInteger(id) || id <= 0) throw new OperatorError(`"${rest[0] ?? ''}" is not a feedback number`)
+      op.replyFeedback(id, rest.slice(1).join(' '))
+      return `feedback ${id}: answered`
+    }
     case 'list': {
       const { recycling, exchange } = op.openOrders(rest[0])
       const lines = ['recycling orders (state 5 placed, 6 on the way, 7 under appeal):']
       for (const o of recycling) lines.push(`  ${o.id}  state ${o.state}  type ${o.type}  city ${o.city}  ${o.resident}  ${o.recycleTime}  ${o.collector || '-'}`)
       lines.push('exchange orders waiting for pickup:')
       for (const o of exchange) lines.push(`  ${o.pickupCode}  ${o.ware} ×${o.quantity}  city ${o.city}  ${o.resident}`)
+      lines.push('feedback waiting for a reply:')
+      for (const f of op.unansweredFeedback(rest[0])) lines.push(`  ${f.id}  ${f.resident}  ${f.createTime}  ${String(f.remark).slice(0, 30)}`)
       return lines.join('\n')
     }
     default:

@@ -13,6 +13,8 @@ export interface Call {
 export interface TestServer extends StandIn {
   clock: { now: number }
   dataDir: string
+  /** the reply body; tests read it field by field, as the app's readers do */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- parsed JSON of any shape
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, call?: Call): Promise<any>
   /** signs a resident in and returns a token */
   token(phone: string): string

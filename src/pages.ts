@@ -1,6 +1,6 @@
 // The route table with each row's screen.
 import type { RouteDef } from '@/platform/navigation'
-import { rows } from './routes'
+import { rows, type Row } from './routes'
 import EntryScreen from './pages/home/index.vue'
 
 // the entry screen ships with the app so the first render needs no further request; every other
@@ -8,9 +8,13 @@ import EntryScreen from './pages/home/index.vue'
 // beside them are named in PascalCase and are no screens.
 const screens = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue', '!./pages/home/index.vue'])
 const entry = async () => EntryScreen
+// a route still to build (stillToBuild.ts) shows that it is coming
 const placeholder = () => import('./components/ComingSoon.vue')
 
-export const pages: RouteDef[] = rows.map(([path, title, bar, flags = {}]) => ({
+/** the screen file of each route path that has one */
+export const screenFiles = new Set(Object.keys(screens).map((f) => f.slice(2, -4)))
+
+export const pages: RouteDef[] = (rows as readonly Row[]).map(([path, title, bar, flags = {}]) => ({
   path,
   title,
   bar,

@@ -1,9 +1,14 @@
 // The route table: every screen, in order; the first is the entry screen. Plain data, so tools
 // outside the app (browser journeys) can read it too.
 
-export type Row = [path: string, title: string | null, bar: 'standard' | 'own', flags?: { tab?: true; quit?: true; noRefresh?: true }]
+export type Row = readonly [
+  path: string,
+  title: string | null,
+  bar: 'standard' | 'own',
+  flags?: { readonly tab?: true; readonly quit?: true; readonly noRefresh?: true },
+]
 
-export const rows: Row[] = [
+export const rows = [
   ['pages/home/index', '澄源分类', 'own', { tab: true, quit: true }],
   ['pages/home/citySelect', '选择地区', 'standard'],
   ['pages/home/myExchange', '我的兑换', 'standard'],
@@ -45,4 +50,13 @@ export const rows: Row[] = [
   ['pages/agreement/privacyAgreement1/privacyAgreement1', '', 'standard', { noRefresh: true }],
   ['pages/agreement/userAgreement2/userAgreement2', '', 'standard', { noRefresh: true }],
   ['pages/applogin/agreement2/agreement2', '', 'standard', { noRefresh: true }],
-]
+] as const satisfies readonly Row[]
+
+export type RoutePath = (typeof rows)[number][0]
+
+// every navigation names one of these paths (see Register in the platform's navigation)
+declare module '@/platform/navigation' {
+  interface Register {
+    path: (typeof rows)[number][0]
+  }
+}

@@ -1,13 +1,10 @@
-// The order group: pickup periods, goods categories, recycling orders and their rating,
-// plus the addresses and the points mall (their own modules).
+// The order group: pickup periods, goods categories, recycling orders and their rating.
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../app'
 import type { DB } from '../db'
 import { runListQuery, type ListTable } from '../listQuery'
 import { pointsTotals } from '../users'
 import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, page, photoListText, text, whole, type Input } from '../util'
-import { addressRoutes } from './address'
-import { mallRoutes } from './mall'
 
 export const GOODS_ORDERS: ListTable = {
   from: 'goods_order',
@@ -181,8 +178,6 @@ function newOrder(ctx: Context, uid: number, b: Input): number {
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = { preHandler: ctx.auth }
-  addressRoutes(app, ctx)
-  mallRoutes(app, ctx)
 
   app.get('/commerce/commerce/time-period/findByAreaCode', async (req) => ok(timePeriods(ctx.db, text(asInput(req.query).areaCode))))
 

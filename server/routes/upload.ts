@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import crypto from 'node:crypto'
+import fsSync from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { Context } from '../app'
@@ -17,6 +18,14 @@ export function imageType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefin
     return 'webp'
   }
   return undefined
+}
+
+const STORED_NAME = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
+
+/** Whether an address is one that the upload below handed out, for a file that is still there. */
+export function isStoredUpload(ctx: Pick<Context, 'uploadDir'>, url: string): boolean {
+  const name = STORED_NAME.exec(url)?.[1]
+  return name !== undefined && fsSync.existsSync(path.join(ctx.uploadDir, name))
 }
 
 export async function uploadRoutes(app: FastifyInstance, ctx: Context): Promise<void> {

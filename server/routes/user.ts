@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../app'
 import { tokenOf } from '../auth'
 import { runListQuery, type ListTable } from '../listQuery'
+import { isStoredUpload } from './upload'
 import { findUser, pointsTotals, updateProfile, userRecord } from '../users'
 import { ServiceError, asInput, camelRow, fail, formatTime, ok, page, photoListText, text, type Input } from '../util'
 
@@ -61,6 +62,10 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     if (remark.length > 1000) throw new ServiceError('反馈内容过长')
     const imageUrl = photoListText(b.imageUrl)
     if (imageUrl === null) throw new ServiceError('图片格式错误')
+    // only pictures this service stored: nothing from elsewhere is shown in the resident's history
+    if (imageUrl !== '' && !(JSON.parse(imageUrl) as string[]).every((url) => isStoredUpload(ctx, url))) {
+      throw new ServiceError('图片无效，请重新上传')
+    }
     const user = findUser(db, req.uid)!
     const t = formatTime(ctx.now())
     db.prepare(

@@ -68,7 +68,7 @@ const table: [Op, 'GET' | 'POST' | 'PUT' | 'DELETE', string, boolean, 'record' |
 ]
 
 function find(name: string): (arg?: unknown) => Promise<unknown> {
-  for (const g of Object.values(groups)) if (name in g) return (g as Record<string, any>)[name]
+  for (const g of Object.values(groups)) if (name in g) return (g as Record<string, (arg?: unknown) => Promise<unknown>>)[name]
   throw new Error(`no operation ${name}`)
 }
 

@@ -3,6 +3,7 @@
 import { http } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import { settings } from '@/common/settings'
+import { isRecord } from '@/common/reply'
 import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } from './types'
 
 /**
@@ -12,7 +13,7 @@ import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } fr
 async function direct<R extends Envelope>(req: HttpRequest): Promise<R | null> {
   const res = await http.request({ ...req, url: settings.serviceBase + req.url })
   const body = res?.data
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as R) : null
+  return isRecord(body) ? (body as R) : null
 }
 
 /** Only whether there are rows matters to the home screen. */

@@ -1,5 +1,4 @@
 import { request } from '@/common/request'
-import { ownHeaders } from './ownHeaders'
 import type { Envelope, Fields, UserRecord } from './types'
 
 /** Asks for an SMS code; `data.timeMillis` identifies it for `verify`. Sent without the token. */
@@ -45,7 +44,7 @@ export function reSetPwd(data: { userId?: string; phonenumber?: string; password
 }
 
 export function getWxInfo(data?: Fields) {
-  return request<Envelope<UserRecord>>({ url: '/user/getInfo', method: 'GET', data, header: ownHeaders() })
+  return request<Envelope<UserRecord>>({ url: '/user/getInfo', method: 'GET', data })
 }
 
 export function login(data: Fields) {
@@ -61,6 +60,5 @@ export function updateUserInfo(data: UserRecord) {
     url: '/user/base/user/applet/updateUser',
     method: 'POST',
     data,
-    header: ownHeaders(),
   })
 }

@@ -1,10 +1,9 @@
 // No screen starts a payment yet; these stay so the group is complete.
 import { request } from '@/common/request'
-import { ownHeaders } from './ownHeaders'
 import type { Envelope, Fields } from './types'
 
 export function unifiedOrder(data: Fields) {
-  return request<Envelope>({ url: '/order/order/wxpay/unifiedorder', method: 'POST', data, header: ownHeaders() })
+  return request<Envelope>({ url: '/order/order/wxpay/unifiedorder', method: 'POST', data })
 }
 
 export function mockUnifiedOrder(data: Fields) {
@@ -12,6 +11,5 @@ export function mockUnifiedOrder(data: Fields) {
     url: '/order/order/wxpay/mockunifiedorder',
     method: 'POST',
     data,
-    header: ownHeaders(),
   })
 }

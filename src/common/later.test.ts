@@ -28,9 +28,9 @@ const routes: RouteDef[] = [
 
 async function openForm() {
   ran.length = 0
-  startNavigation(routes, createFakePlatform().history)
+  const stack = startNavigation(routes, createFakePlatform().history)
   mount(PageStack)
-  nav.push('pages/form')
+  stack.push('pages/form')
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 

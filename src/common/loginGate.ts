@@ -1,9 +1,9 @@
 // The one "sign in first" gate shared by the home tiles, the tab bar and later screens.
-import { nav, ui } from '@/platform'
+import { nav, ui, type RouteUrl } from '@/platform'
 import { getStore } from './store'
 
 export const LOGIN_PROMPT = '该功能需要授权登录，是否授权？'
-export const LOGIN_ROUTE = 'pages/applogin/login'
+export const LOGIN_ROUTE = 'pages/applogin/login' satisfies RouteUrl
 
 /** A token is text; anything else in its place is no login, as the request client sends none for it. */
 export function isLoggedIn(): boolean {

@@ -229,6 +229,16 @@ describe('paged list', () => {
     expect(h.paging().firstLoadFailed).toBe(false)
   })
 
+  it('a load on a hidden screen waits for it to show, and tells its caller so at once', async () => {
+    const h = harness({ 1: [3] })
+    await run(h, ['hide'])
+    await expect(h.paging().load()).resolves.toBe(false)
+    expect(h.asked).toEqual([])
+    await run(h, ['show', LATENCY])
+    expect(h.asked).toEqual([1])
+    expect(h.state.datalist).toHaveLength(3)
+  })
+
   it('a rejected request counts as a failed page', async () => {
     const state = reactive({ datalist: [] as number[], loading: false, loadingend: false })
     const paging = createPagedList(state, 'datalist', { pageSize: 5, endAbove: 2, fetch: () => Promise.reject(new Error('x')) })

@@ -18,9 +18,11 @@
 //
 // One state: idle (more may follow), loading (a page is due or on its way), done (nothing further),
 // failed (the page asked for did not come; the next arrival at the bottom asks for the same page).
-// Pages come once and in order, nothing is asked for while the screen is hidden, and a reply for a
-// list that has since been reset or reloaded is dropped. The screen's `loading` and `loadingend`
-// mirror the state for the screen's own template; only this file writes them.
+// Pages come once and in order; nothing is asked for while the screen is hidden (it is asked for
+// when the screen shows again); a reply for a list that has since been reset or reloaded is dropped.
+// Options: `endAtTotal` ends the list at the reply's total, `delay` (1000 ms) is the wait after the
+// bottom. The screen's `loading` and `loadingend` mirror the state for the screen's own template;
+// only this file writes them.
 import { getCurrentInstance, reactive } from 'vue'
 import { onShow, onUnload, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from './reply'
@@ -35,7 +37,7 @@ export interface Page<Row> {
 
 /** A list reply as a page: its rows and total on code 200, null for anything else. */
 export function pageOf<Row = Record<string, unknown>>(reply: unknown): Page<Row> | null {
-  if (!isOk(reply as never)) return null
+  if (!isOk(reply)) return null
   const total = (reply as { total?: unknown }).total
   return { rows: rowsOf<Row>(reply), total: typeof total === 'number' && total >= 0 ? total : undefined }
 }
@@ -68,7 +70,10 @@ export interface PagedList {
   readonly firstLoadFailed: boolean
   /** props for ListFooter */
   readonly footer: ListFooterState
-  /** asks for page 1 now; its rows replace the list's when they come. Resolves true when they did. */
+  /**
+   * Asks for page 1 now (on a hidden screen: when it shows again); its rows replace the list's when
+   * they come. Resolves true when they did, false when they did not come or are not asked for yet.
+   */
   load(): Promise<boolean>
   /** the screen's reach-bottom handler */
   reachBottom(): void
@@ -121,10 +126,15 @@ export function createPagedList<Row, K extends string>(
     settle = null
   }
 
-  /** asks for page n now, or at the next show when the screen is hidden */
+  /**
+   * Asks for page n now, or at the next show when the screen is hidden. Its caller hears "not
+   * now" (false) at once in that case, so that no loading indicator waits for the screen to show.
+   */
   function ask(n: number, gen: number) {
     if (!visible()) {
       deferred = () => ask(n, gen)
+      settle?.(false)
+      settle = null
       return
     }
     void opts

@@ -1,7 +1,7 @@
 // One photo chosen and uploaded, as the avatar and the business licence do it: no loading indicator,
 // and the same three toasts whatever the screen keeps the address for.
 import { device, ui } from '@/platform'
-import { isUploadFailure, uploadPhoto } from './upload'
+import { isUploadFailure, uploadedUrl, uploadPhoto } from './upload'
 
 /** One picture from the album or the camera: its local path, or '' when the chooser was left without one. */
 export async function chooseOnePhoto(): Promise<string> {
@@ -19,9 +19,9 @@ export async function chooseOnePhoto(): Promise<string> {
  */
 export async function uploadChosenPhoto(filePath: string, use: (url: string) => void): Promise<void> {
   try {
-    const reply = await uploadPhoto(filePath)
-    if (reply.code === 200 && typeof reply.url === 'string' && reply.url !== '') {
-      use(reply.url)
+    const url = uploadedUrl(await uploadPhoto(filePath))
+    if (url) {
+      use(url)
       ui.showToast({ title: '上传成功', icon: 'none' })
     } else {
       ui.showToast({ title: '上传失败', icon: 'none' })

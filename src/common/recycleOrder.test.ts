@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, photoUrls, zhtime } from './recycleOrder'
+import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, pointsSign, zhtime } from './recycleOrder'
 
 describe('weight bands', () => {
   it.each([
@@ -23,15 +23,25 @@ describe('weight bands', () => {
 })
 
 describe('points estimate', () => {
+  // kinds priced 2 and 5, as the booking screen computes it (the open band from the dearest kind)
   it.each([
-    ['booking, type 1, 20-50kg', [2, 5], [20, 50], '+', 'high', '+40 ~ +250 积分'],
-    ['booking, type 1, 100kg以上', [2, 5], [100, 101], '+', 'high', '+500 积分以上'],
-    ['booking, type 2, 10-20kg', [2, 5], [10, 20], '-', 'high', '-20 ~ -100 积分'],
-    ['booking, type 2, 100kg以上', [2, 5], [100, 101], '-', 'high', '-500 积分以上'],
-    ['details, 100kg以上 from the cheapest', [2, 5], [100, 101], '+', 'low', '+200 积分以上'],
-    ['nothing chosen yet', [], [0, 0], '+', 'high', '+0 ~ +0 积分'],
-  ] as const)('%s', (_name, prices, bounds, sign, openFrom, text) => {
-    expect(estimateText([...prices], [...bounds] as [number, number], sign, openFrom)).toBe(text)
+    [1, '10-20kg', '+20 ~ +100 积分'],
+    [1, '20-50kg', '+40 ~ +250 积分'],
+    [1, '50-100kg', '+100 ~ +500 积分'],
+    [1, '100kg以上', '+500 积分以上'],
+    [2, '10-20kg', '-20 ~ -100 积分'],
+    [2, '20-50kg', '-40 ~ -250 积分'],
+    [2, '50-100kg', '-100 ~ -500 积分'],
+    [2, '100kg以上', '-500 积分以上'],
+  ])('booking, type %s, %s: %s', (type, band, text) => {
+    expect(estimateText([2, 5], bandBoundsOfLabel(band), pointsSign(type), 'high')).toBe(text)
+  })
+
+  it.each([
+    ['the details of an open band, from the cheapest kind', [2, 5], [100, 101], 'low', '+200 积分以上'],
+    ['nothing chosen yet', [], [0, 0], 'high', '+0 ~ +0 积分'],
+  ] as const)('%s', (_name, prices, bounds, openFrom, text) => {
+    expect(estimateText([...prices], [...bounds] as [number, number], '+', openFrom)).toBe(text)
   })
 })
 
@@ -75,18 +85,5 @@ describe('state labels', () => {
   ])('the detail of state %s reads %s in %s', (s, text, tone) => {
     const l = detailLabel(s)
     expect([l?.text ?? null, l?.tone ?? null]).toEqual([text, tone])
-  })
-})
-
-describe('photo lists', () => {
-  it.each([
-    ['', []],
-    ['["/a.png","/b.png"]', ['/a.png', '/b.png']],
-    ['not json', []],
-    ['{"a":1}', []],
-    ['[1,"/a.png",""]', ['/a.png']],
-    [undefined, []],
-  ])('%j reads %j', (text, urls) => {
-    expect(photoUrls(text)).toEqual(urls)
   })
 })

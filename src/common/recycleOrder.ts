@@ -108,14 +108,3 @@ export const FINISHED_STATES = [1, 8, 9]
 export const OPEN_STATES = [5, 6]
 
 export const isIn = (states: number[], orderStatus: unknown) => states.includes(Number(asText(orderStatus) || NaN))
-
-/** The photos of an order or a feedback: the JSON text of a list of addresses, or the empty text. */
-export function photoUrls(imageUrl: unknown): string[] {
-  if (typeof imageUrl !== 'string' || imageUrl === '') return []
-  try {
-    const list: unknown = JSON.parse(imageUrl)
-    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : []
-  } catch {
-    return []
-  }
-}

@@ -4,6 +4,7 @@
 import type { GeocodeReply } from '@/platform/mapService'
 import type { RegionNode, RegionRecord } from '@/api/types'
 import { setStore } from './store'
+import { isRecord } from './reply'
 
 /** Only these cities are offered for selection, whatever else the area tree holds. */
 export const SERVED_CITY_NAMES: readonly string[] = ['柳州市', '桂林市']
@@ -33,7 +34,7 @@ export type RegionOption = {
 export function regionColumns(nodes: unknown, levels: number, keepEmpty = false): RegionOption[] {
   if (!Array.isArray(nodes)) return []
   return nodes
-    .filter((n): n is RegionNode => n !== null && typeof n === 'object')
+    .filter((n): n is RegionNode => isRecord(n))
     .map((n) => {
       const option: RegionOption = { id: n.id, name: n.name == null ? '' : String(n.name) }
       if (levels > 1) {
@@ -94,7 +95,7 @@ export interface LocatedPlace {
 export function placeFromGeocode(reply: GeocodeReply | null | undefined): LocatedPlace {
   if (reply?.status !== undefined && Number(reply.status) !== 0) throw new GeocodeError(String(reply.message ?? ''))
   const part = reply?.result?.address_component
-  if (part === null || typeof part !== 'object') throw new GeocodeError(String(reply?.message ?? ''))
+  if (!isRecord(part)) throw new GeocodeError(String(reply?.message ?? ''))
   const name = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   const adcode = reply?.result?.ad_info?.adcode
   return { names: [name(part.province), name(part.city), name(part.district)], adcode: adcode == null ? undefined : String(adcode) }

@@ -1,17 +1,28 @@
 // Reading the service's replies: a reply counts only with code 200, and any field may be missing or
 // of another type.
-import type { Envelope } from '@/api/types'
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-export const isOk = (r: Envelope | null | undefined) => Number(r?.code) === 200
+/** Whatever came back, whether it is a reply with code 200 (the number or its text). */
+export const isOk = (r: unknown) => isRecord(r) && Number(r.code) === 200
 
 export const hasValue = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+/** A failure reply's own text: its `message`, else its `msg`, else ''. */
+export function replyMessage(r: unknown): string {
+  const { message, msg } = (r ?? {}) as { message?: unknown; msg?: unknown }
+  return (typeof message === 'string' && message) || (typeof msg === 'string' && msg) || ''
+}
 
-/** A reply's rows: anything that is not a list counts as no rows, and a row that is not a record is dropped. */
+/** A reply field read as a record: anything else reads as an empty one. */
+export const recordOf = <T extends object = Record<string, unknown>>(v: unknown): T => (isRecord(v) ? v : {}) as T
+
+/** A reply field read as a list of records: anything else is no list, and an entry that is not a record drops out. */
+export const recordsOf = <Row = Record<string, unknown>>(v: unknown): Row[] =>
+  Array.isArray(v) ? (v.filter(isRecord) as Row[]) : []
+
+/** A reply's rows, read as recordsOf does. */
 export function rowsOf<Row = Record<string, unknown>>(reply: unknown): Row[] {
-  const rows = (reply as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? (rows.filter(isRecord) as Row[]) : []
+  return recordsOf<Row>((reply as { rows?: unknown } | null | undefined)?.rows)
 }
 
 /** Whether a reply's `data` holds anything: a record with fields, a list with entries or a value. */

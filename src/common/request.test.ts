@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
 import { RENEWAL_PATH, request } from './request'
-import { toQueryString, withQuery } from '@/platform/query'
+import { toQueryString, withQuery } from '@/platform/requestEncoding'
 import { startTestServer, type TestServer } from '../../server/testkit'
 
 const LIUZHOU = { id: '450200', name: '柳州市' }
@@ -42,12 +42,7 @@ describe('the request it sends', () => {
   it.each([
     ['absent', undefined, { Authorization: 'tok', ...JSON_ONLY }],
     ['true', true, { Authorization: 'tok', ...JSON_ONLY }],
-    ['a header record (discarded)', { Authorization: 'Bearer tok', 'X-Extra': '1' }, { Authorization: 'tok', ...JSON_ONLY }],
-    ['a non-empty text', 'yes', { Authorization: 'tok', ...JSON_ONLY }],
     ['false', false, JSON_ONLY],
-    ['0', 0, JSON_ONLY],
-    ['the empty text', '', JSON_ONLY],
-    ['null', null, JSON_ONLY],
   ])('header flag %s → headers', async (_label, flag, expected) => {
     fake.storage.set('token', 'tok')
     fake.http.on('POST', '/order/x', { data: { code: 200 } })
@@ -57,7 +52,7 @@ describe('the request it sends', () => {
 
   it('sends only the content type while logged out, whatever the flag', async () => {
     fake.http.on('GET', '/order/x', { data: { code: 200 } })
-    await request({ method: 'GET', url: '/order/x', header: { Authorization: 'Bearer leftover' } })
+    await request({ method: 'GET', url: '/order/x', header: true })
     expect(fake.http.requests[0].header).toEqual(JSON_ONLY)
   })
 
@@ -140,7 +135,7 @@ describe('renewal on 401 with a stored token', () => {
     fake.http.on('POST', '/order/x', { data: { code: 200, data: 'second' } })
     fake.http.on('GET', RENEWAL, { data: { code: 200, token: 'tok-new' } })
 
-    const res = await request({ method: 'POST', url: '/order/x', data: { a: 1 }, header: { Authorization: 'Bearer x' } })
+    const res = await request({ method: 'POST', url: '/order/x', data: { a: 1 } })
 
     expect(res).toEqual({ code: 200, data: 'second' })
     expect(fake.storage.get('token')).toBe('tok-new')

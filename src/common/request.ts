@@ -5,6 +5,7 @@ import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import { getRecord, getStore, setStore } from './store'
 import { settings } from './settings'
 import { LOGIN_PROMPT, LOGIN_ROUTE } from './loginGate'
+import { isRecord } from './reply'
 import type { Envelope } from '@/api/types'
 
 export interface CallDescription {
@@ -12,11 +13,8 @@ export interface CallDescription {
   /** operation path, beginning with a slash */
   url: string
   data?: object
-  /**
-   * Whether the stored token may be sent; absent means yes. Only its truth counts: a record of
-   * header fields means yes and its fields are never sent.
-   */
-  header?: unknown
+  /** whether the stored token may be sent; absent means yes. No caller's header is ever sent. */
+  header?: boolean
   timeout?: number
 }
 
@@ -35,10 +33,6 @@ const TOKEN_EXPIRED: RequestFailure = { message: 'token过期' }
 function is401(body: unknown): boolean {
   const code = (body as Envelope | null | undefined)?.code
   return code === 401 || code === '401'
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 async function send(req: HttpRequest): Promise<HttpResponse> {
@@ -90,8 +84,8 @@ async function renewToken(expired: string): Promise<string> {
 }
 
 export async function request<R extends Envelope = Envelope>(call: CallDescription): Promise<R> {
-  // 1. token flag, by truthiness; absent means yes
-  const mayUseToken = call.header === undefined ? true : Boolean(call.header)
+  // 1. token flag; absent means yes
+  const mayUseToken = call.header !== false
 
   // 2. address
   const url = settings.serviceBase + call.url

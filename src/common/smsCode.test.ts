@@ -35,7 +35,7 @@ describe('the SMS code button', () => {
     expect(button(h).textContent?.trim()).toBe('59')
   })
 
-  it.each(['pages/applogin/login', 'pages/applogin/forget'])('%s leaves no timer running once it is closed', async (route) => {
+  it.each(['pages/applogin/login', 'pages/applogin/forget'] as const)('%s leaves no timer running once it is closed', async (route) => {
     const h = await openApp('pages/home/index', (f) => f.http.on('*', /./, { data: { code: 200 } }))
     const before = vi.getTimerCount()
     nav.push(route)

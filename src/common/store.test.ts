@@ -35,3 +35,25 @@ it('reads a record key that holds no record as an empty record', () => {
   setStore('city', { id: '450200', name: '柳州市' })
   expect(getRecord('city').name).toBe('柳州市')
 })
+
+it.each([
+  ['userInfo', 42],
+  ['userInfo', [1, 2]],
+  ['userInfo', 'x'],
+  ['city', true],
+  ['token', { t: 1 }],
+  ['token', 7],
+  ['privacyAgreed', 'true'],
+  ['privacyAgreed', 1],
+  ['endTime', '1700000060000'],
+  ['placeorder_camera', '4'],
+  ['placeorder_camera', 1],
+] as const)('reads %s holding %j (not of its kind) as absent', (key, value) => {
+  fake.storage.set(key, value)
+  expect(getStore(key)).toBe('')
+})
+
+it('a record key holding a number reads as an empty record', () => {
+  fake.storage.set('userInfo', 42)
+  expect(getRecord('userInfo')).toEqual({})
+})

@@ -1,7 +1,10 @@
-// The local store: every key the app keeps on the phone, with the type of its value. Screens read a
-// key at the moment they need it; nothing here caches.
+// The local store: every key the app keeps on the phone, one line each with the kind of its value.
+// A stored value that is not of its key's kind (written by an older build, or by hand) reads as
+// absent, so a reader gets what the type says or nothing. Screens read a key at the moment they
+// need it; nothing here caches.
 import { storage } from '@/platform'
 import type { RegionRecord, UserRecord } from '@/api/types'
+import { isRecord } from './reply'
 
 /** The last position returned by the device (GCJ-02), with whatever else it carried. */
 export interface PositionRecord {
@@ -13,23 +16,41 @@ export interface PositionRecord {
 /** Remembered photo-permission answer: "1" allow while in use, "2" allow this time, "3" forbid. */
 export type CameraAnswer = '1' | '2' | '3'
 
-export interface StoreValues {
-  token: string
-  userInfo: UserRecord
-  city: RegionRecord
-  province: RegionRecord
-  latlng: PositionRecord
-  privacyAgreed: boolean
-  /** ms since the epoch when the last SMS code was requested */
-  nowTime: number
-  /** nowTime + 60000, the end of the SMS cool-down */
-  endTime: number
-  userId: string
-  placeorder_camera: CameraAnswer
-  feedback_camera: CameraAnswer
-  /** the 长辈版 is on; absent means the standard look */
-  elderMode: boolean
+/** A kind of stored value: the test a read value must pass. */
+interface Kind<T> {
+  holds(v: unknown): v is T
 }
+
+const text: Kind<string> = { holds: (v): v is string => typeof v === 'string' }
+const count: Kind<number> = { holds: (v): v is number => typeof v === 'number' && Number.isFinite(v) }
+const flag: Kind<boolean> = { holds: (v): v is boolean => typeof v === 'boolean' }
+const record = <T extends object>(): Kind<T> => ({ holds: (v): v is T => isRecord(v) })
+const oneOf = <T extends string>(...values: T[]): Kind<T> => ({
+  holds: (v): v is T => (values as unknown[]).includes(v),
+})
+
+// a list kind joins these when a key holds one: (v): v is T[] => Array.isArray(v)
+const KEYS = {
+  token: text,
+  userInfo: record<UserRecord>(),
+  city: record<RegionRecord>(),
+  province: record<RegionRecord>(),
+  latlng: record<PositionRecord>(),
+  privacyAgreed: flag,
+  /** ms since the epoch when the last SMS code was requested */
+  nowTime: count,
+  /** nowTime + 60000, the end of the SMS cool-down */
+  endTime: count,
+  userId: text,
+  placeorder_camera: oneOf<CameraAnswer>('1', '2', '3'),
+  feedback_camera: oneOf<CameraAnswer>('1', '2', '3'),
+  /** the 长辈版 is on; absent means the standard look */
+  elderMode: flag,
+}
+
+type KindOf<K> = K extends Kind<infer T> ? T : never
+
+export type StoreValues = { [K in keyof typeof KEYS]: KindOf<(typeof KEYS)[K]> }
 
 export type StoreKey = keyof StoreValues
 
@@ -37,7 +58,9 @@ export type StoreKey = keyof StoreValues
 export type Stored<K extends StoreKey> = StoreValues[K] | ''
 
 export function getStore<K extends StoreKey>(key: K): Stored<K> {
-  return storage.get(key) as Stored<K>
+  const v = storage.get(key)
+  const kind = KEYS[key] as Kind<StoreValues[K]>
+  return kind.holds(v) ? v : ''
 }
 
 export function setStore<K extends StoreKey>(key: K, value: StoreValues[K]): void {
@@ -48,8 +71,8 @@ export function removeStore(key: StoreKey): void {
   storage.remove(key)
 }
 
-/** A record key read as a record: absent, or anything that is not a record, gives an empty one. */
+/** A record key read as a record: absent (or not a record) gives an empty one. */
 export function getRecord<K extends 'userInfo' | 'city' | 'province' | 'latlng'>(key: K): Partial<StoreValues[K]> {
-  const v = storage.get(key)
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as StoreValues[K]) : {}
+  const v = getStore(key)
+  return v === '' ? {} : v
 }

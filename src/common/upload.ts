@@ -3,6 +3,7 @@
 import { http } from '@/platform'
 import { settings } from './settings'
 import { getStore } from './store'
+import { isRecord } from './reply'
 
 export const UPLOAD_PATH = '/commerce/common/upload'
 
@@ -37,7 +38,12 @@ function parse(body: unknown): UploadReply | null {
       return null
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UploadReply) : null
+  return isRecord(value) ? (value as UploadReply) : null
+}
+
+/** The stored file's address of a successful reply, or '' for any other reply. */
+export function uploadedUrl(reply: UploadReply): string {
+  return Number(reply.code) === 200 && typeof reply.url === 'string' ? reply.url : ''
 }
 
 /** Resolves with the parsed reply whatever its `code`; the screen tests `code` and `url`. */

@@ -44,7 +44,7 @@ describe('cancel-reason pop-up', () => {
 
   it.each(['', '   '])('refuses "其它原因" with %j typed, before anything is sent', async (typed) => {
     const { fake, sent } = open(2, typed)
-    expect(wrapper!.get('[data-test=cancel-text] textarea').attributes('placeholder')).toBe('请填写其它取消原因')
+    expect(wrapper!.get('[data-test=cancel-text]').attributes('placeholder')).toBe('请填写其它取消原因')
     submit()
     await flushPromises()
     expect(sent).toEqual([])

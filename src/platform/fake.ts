@@ -3,6 +3,7 @@
 import { installPlatform } from './index'
 import { createEventChannel } from './events'
 import { parseUrl } from './navigation'
+import { decode, encode } from './storageCodec'
 import type {
   ChooseImageOptions,
   HistoryAdapter,
@@ -15,6 +16,7 @@ import type {
   ModalResult,
   PermissionState,
   Platform,
+  PlatformConfig,
   Position,
   Query,
   StoredValue,
@@ -93,17 +95,11 @@ export function createFakeHttp() {
 export function createFakeStorage() {
   const data = new Map<string, string>()
   return {
-    get(key: string) {
-      const raw = data.get(key)
-      if (raw === undefined) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return ''
-      }
+    get(key: string): unknown {
+      return decode(data.get(key))
     },
     set(key: string, value: StoredValue) {
-      data.set(key, JSON.stringify(value))
+      data.set(key, encode(value))
     },
     remove(key: string) {
       data.delete(key)
@@ -181,6 +177,40 @@ export function createFakeUI() {
   return ui
 }
 
+/** Android state words and request answers by permission name, iOS access by name; every request logged. */
+export function createFakePermissionModule() {
+  const module = {
+    /** absent: "denied" */
+    states: {} as Record<string, string>,
+    /** absent: 1 (granted) */
+    answers: {} as Record<string, number>,
+    ios: { camera: false, photoLibrary: false } as Record<'camera' | 'photoLibrary', boolean>,
+    requested: [] as string[],
+    settingsOpened: 0,
+    /** makes every operation throw, as a broken bridge would */
+    broken: false,
+    async query(name: string) {
+      if (module.broken) throw new Error('bridge')
+      return module.states[name] ?? 'denied'
+    },
+    async request(name: string) {
+      if (module.broken) throw new Error('bridge')
+      module.requested.push(name)
+      const answer = module.answers[name] ?? 1
+      if (answer === 1) module.states[name] = 'granted'
+      return answer
+    },
+    async iosAuthorized(name: 'camera' | 'photoLibrary') {
+      if (module.broken) throw new Error('bridge')
+      return module.ios[name]
+    },
+    openSettings() {
+      module.settingsOpened++
+    },
+  }
+  return module
+}
+
 export function createFakeDevice() {
   const device = {
     position: { latitude: 24.3264, longitude: 109.4281, accuracy: 20 } as Position | { fail: string },
@@ -224,12 +254,14 @@ export function createFakeDevice() {
     },
     osName: () => device.os,
     hasBridge: () => device.bridge,
-    permissions: {
-      query: async () => device.permission,
-      request: async () => device.permission,
-      openSettings: () => {
-        device.settingsOpened++
-      },
+    /** null as in a browser; `asPhone` puts `permissionModule` here */
+    permissions: null as ReturnType<typeof createFakePermissionModule> | null,
+    permissionModule: createFakePermissionModule(),
+    /** a native shell on that system, with its permission module */
+    asPhone(os: 'Android' | 'iOS') {
+      device.os = os
+      device.bridge = true
+      device.permissions = device.permissionModule
     },
     quit() {
       device.quitCalls++
@@ -240,22 +272,29 @@ export function createFakeDevice() {
 
 export function createFakeHistory(opened: string | null = null) {
   const log: string[] = []
-  let back: () => void = () => {}
-  const adapter: HistoryAdapter & { log: string[]; pressBack(): void } = {
+  let back: (n: number) => void = () => {}
+  let open: (url: string) => void = () => {}
+  const adapter: HistoryAdapter & { log: string[]; pressBack(n?: number): void; openAddress(url: string): void } = {
     log,
     initial: () => (opened ? parseUrl(opened) : null),
     push: (u) => log.push(`push ${u}`),
     replace: (u) => log.push(`replace ${u}`),
     go: (n) => log.push(`go ${n}`),
     onBack: (h) => (back = h),
-    /** the resident's back button */
-    pressBack: () => back(),
+    onOpen: (h) => (open = h),
+    /** the resident's back button (held for n entries) */
+    pressBack: (n = 1) => back(n),
+    /** an address opened in the bar while the app runs */
+    openAddress: (url) => open(url),
   }
   return adapter
 }
 
+export const FAKE_CONFIG: PlatformConfig = { mapServiceBase: '/geo', mapKey: 'test-map-key', mapSigningKey: 'test-signing-key' }
+
 export function createFakePlatform(opts: { opened?: string | null } = {}) {
   const fake = {
+    config: FAKE_CONFIG,
     http: createFakeHttp(),
     storage: createFakeStorage(),
     ui: createFakeUI(),

@@ -1,5 +1,5 @@
 // What screens import. Every set delegates to the installed platform, so tests can swap it.
-import type { Device, EventChannel, Http, KeyValueStorage, Platform, UI } from './types'
+import type { Device, EventChannel, Http, KeyValueStorage, Platform, PlatformConfig, UI } from './types'
 
 let current: Platform | null = null
 
@@ -11,6 +11,8 @@ function active(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+
+export const platformConfig = (): PlatformConfig => active().config
 
 export const http: Http = {
   request: (req) => active().http.request(req),
@@ -50,15 +52,14 @@ export const device: Device = {
   openMapApp: (d) => active().device.openMapApp(d),
   osName: () => active().device.osName(),
   hasBridge: () => active().device.hasBridge(),
-  permissions: {
-    query: (n) => active().device.permissions.query(n),
-    request: (n) => active().device.permissions.request(n),
-    openSettings: () => active().device.permissions.openSettings(),
+  get permissions() {
+    return active().device.permissions
   },
   quit: () => active().device.quit(),
 }
 
 export { nav } from './navigation'
+export type { RoutePath, RouteUrl } from './navigation'
 export {
   onLoad,
   onShow,

@@ -1,8 +1,7 @@
 // Client of the map web service: reverse geocoding with a signed request. The signature is the MD5 of
 // the request path with its query sorted by name, followed by the signing key.
 import { md5 } from 'js-md5'
-import { settings } from '@/common/settings'
-import { http } from './index'
+import { http, platformConfig } from './index'
 
 export interface GeocodeReply {
   status?: number
@@ -27,10 +26,11 @@ export function signRequest(path: string, params: Record<string, string>, signin
 
 /** location: "lat,lng". Resolves with the service's reply body; rejects when no reply came. */
 export async function reverseGeocode(location: string): Promise<GeocodeReply> {
-  const params = { key: settings.mapKey, location }
-  const sig = signRequest(GEOCODER_PATH, params, settings.mapSigningKey)
+  const { mapKey, mapSigningKey, mapServiceBase } = platformConfig()
+  const params = { key: mapKey, location }
+  const sig = signRequest(GEOCODER_PATH, params, mapSigningKey)
   const res = await http.request({
-    url: settings.mapServiceBase + GEOCODER_PATH,
+    url: mapServiceBase + GEOCODER_PATH,
     method: 'GET',
     data: { ...params, sig },
     timeout: 10000,

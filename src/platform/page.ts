@@ -5,7 +5,7 @@ import type { Lifecycle, PageEntry, PageHooks } from './navigation'
 import { top } from './navigation'
 import type { Query } from './types'
 
-type Handler = (arg?: any) => void
+type Handler = (arg: unknown) => void
 
 export interface PageContext extends PageHooks {
   entry: PageEntry
@@ -55,10 +55,11 @@ export function createPageContext(entry: PageEntry): PageContext {
   return ctx
 }
 
-function register(kind: Lifecycle | 'scroll' | 'bottom', fn: Handler) {
+function register<T>(kind: Lifecycle | 'scroll' | 'bottom', fn: (arg: T) => void) {
   const ctx = inject(PAGE_KEY, null)
   if (!ctx) return
-  ctx.add(kind, fn)
+  // each kind is run with its own argument (see createPageContext)
+  ctx.add(kind, fn as Handler)
   if (getCurrentInstance()) ctx.start()
 }
 

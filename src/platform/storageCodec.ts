@@ -1,10 +1,12 @@
-// Values are kept as JSON under a prefix of our own; anything that does not parse reads as absent.
+// Values are kept as JSON under a prefix of our own. Anything that does not parse, and a stored
+// null, reads as absent (the empty text).
 export const STORAGE_PREFIX = 'cy:'
 
-export function decode(raw: string | null): any {
-  if (raw === null) return ''
+export function decode(raw: string | null | undefined): unknown {
+  if (raw === null || raw === undefined) return ''
   try {
-    return JSON.parse(raw)
+    const v: unknown = JSON.parse(raw)
+    return v === null ? '' : v
   } catch {
     return ''
   }

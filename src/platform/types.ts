@@ -48,11 +48,11 @@ export interface Http {
   upload(req: UploadRequest): Promise<UploadResponse>
 }
 
-export type StoredValue = string | number | boolean | Record<string, any> | unknown[]
+export type StoredValue = string | number | boolean | object
 
 export interface KeyValueStorage {
-  /** the stored value, or '' when the key is absent or unreadable */
-  get(key: string): any
+  /** the stored value, or '' when the key is absent or unreadable; its type is the reader's to check */
+  get(key: string): unknown
   set(key: string, value: StoredValue): void
   remove(key: string): void
 }
@@ -100,7 +100,7 @@ export interface UI {
 
 export type Look = 'standard' | 'elder'
 
-export type EventHandler = (value: any) => void
+export type EventHandler = (value: unknown) => void
 
 export interface EventChannel {
   emit(name: string, value?: unknown): void
@@ -128,7 +128,23 @@ export interface ImageChoice {
 
 export interface ChooseImageOptions {
   count?: number
+  sizeType?: ('original' | 'compressed')[]
   sourceType?: ('album' | 'camera')[]
+}
+
+/**
+ * The native shell's permission module. A phone browser has none: there the browser itself asks for
+ * camera and photo access when the chooser opens.
+ */
+export interface PermissionModule {
+  /** Android: the present state word of a permission; "granted" and "authorized" mean given */
+  query(name: string): Promise<string>
+  /** Android: asks the operating system for one permission; 1 granted, 0 refused this time, -1 for good */
+  request(name: string): Promise<number>
+  /** iOS: whether "camera" or "photoLibrary" access is authorised */
+  iosAuthorized(name: 'camera' | 'photoLibrary'): Promise<boolean>
+  /** opens the operating system's settings screen of this app */
+  openSettings(): void
 }
 
 export interface MapDestination {
@@ -153,12 +169,8 @@ export interface Device {
   osName(): string
   /** whether the native phone bridge is present */
   hasBridge(): boolean
-  /** the native shell's permission module; on the web everything reads as 'prompt' and settings do nothing */
-  permissions: {
-    query(name: string): Promise<PermissionState>
-    request(name: string): Promise<PermissionState>
-    openSettings(): void
-  }
+  /** null where the platform has none (a phone browser) */
+  readonly permissions: PermissionModule | null
   quit(): void
 }
 
@@ -170,11 +182,25 @@ export interface HistoryAdapter {
   replace(url: string): void
   /** go back n entries; the adapter must not report this as a user back action */
   go(n: number): void
-  /** the resident's own back action (browser button, phone key) */
-  onBack(handler: () => void): void
+  /** the resident's own back action (browser button, phone key), by as many entries */
+  onBack(handler: (n: number) => void): void
+  /**
+   * An address opened while the app runs: a link, an address pasted into the bar, a script setting
+   * the hash, the forward button. Its entry is already in the history.
+   */
+  onOpen(handler: (url: string) => void): void
+}
+
+/** The build settings the platform itself needs; the app hands them over when it creates it. */
+export interface PlatformConfig {
+  /** base address of the map web service (reverse geocoding) */
+  mapServiceBase: string
+  mapKey: string
+  mapSigningKey: string
 }
 
 export interface Platform {
+  config: PlatformConfig
   http: Http
   storage: KeyValueStorage
   ui: UI

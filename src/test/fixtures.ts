@@ -1,7 +1,7 @@
 // Records, a stored login and replies that screen tests start from. A test overrides only what it is
 // about, so that what matters to it stands in the test itself.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { nav } from '@/platform'
+import { nav, type RouteUrl } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openApp, type ScreenHarness } from './screen'
 
@@ -46,7 +46,7 @@ export function ok(fields: Record<string, unknown> = {}) {
 }
 
 /** Opens `url` over the sign-in screen, so that going back has somewhere to land. */
-export async function openOver(url: string, prepare?: (f: FakePlatform) => void): Promise<ScreenHarness> {
+export async function openOver(url: RouteUrl, prepare?: (f: FakePlatform) => void): Promise<ScreenHarness> {
   const h = await openApp('pages/applogin/login', prepare)
   nav.push(url)
   await h.settle()

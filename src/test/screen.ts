@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach, vi } from 'vitest'
 import App from '@/App.vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { RouteUrl } from '@/platform/navigation'
 import { nav, startNavigation, stopNavigation, top } from '@/platform/navigation'
 import { pages } from '@/pages'
 import { loadScreen } from '@/platform/views/screens'
@@ -26,7 +27,7 @@ export interface ScreenHarness extends FakePlatform {
  * Starts the app on the fake platform. `prepare` runs before anything mounts, so it can script replies
  * and fill the store. With `url`, the stack is relaunched at that screen alone.
  */
-export async function openApp(url?: string, prepare?: (f: FakePlatform) => void): Promise<ScreenHarness> {
+export async function openApp(url?: RouteUrl, prepare?: (f: FakePlatform) => void): Promise<ScreenHarness> {
   const fake = createFakePlatform()
   prepare?.(fake)
   startNavigation(pages, fake.history)

@@ -45,7 +45,7 @@ describe('address list', () => {
     ['management mode (no order)', 'pages/address/index', false],
     ['management mode (order=0)', 'pages/address/index?order=0', false],
     ['management mode (empty order)', 'pages/address/index?order=', false],
-  ])('%s', (_label, url, picks) => {
+  ] as const)('%s', (_label, url, picks) => {
     async function open() {
       const h = await openApp(url, prepare)
       const picked: unknown[] = []

@@ -6,7 +6,8 @@ import './agreement2/agreement2.vue'
 import '../agreement/userAgreement.vue'
 import '../agreement/privacyAgreement1/privacyAgreement1.vue'
 
-const box = (h: ScreenHarness) => h.screen().querySelector<HTMLElement>('[role=checkbox]')!
+const box = (h: ScreenHarness) => h.screen().querySelector<HTMLInputElement>('input[type=checkbox]')!
+const tick = (h: ScreenHarness) => h.screen().querySelector<HTMLElement>('[data-test=tick]')!
 const button = (h: ScreenHarness, label: string) =>
   [...h.screen().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
 const link = (h: ScreenHarness, label: string) =>
@@ -24,7 +25,7 @@ describe.each([
     'pages/agreement/userAgreement2/userAgreement2',
     'pages/agreement/privacyAgreement1/privacyAgreement1',
   ],
-])('consent screen %s', (route, picture, userPage, privacyPage) => {
+] as const)('consent screen %s', (route, picture, userPage, privacyPage) => {
   it('refuses "同意" while unticked, then stores consent and relaunches at home 900 ms after it', async () => {
     vi.useFakeTimers()
     const h = await openApp(route)
@@ -37,7 +38,8 @@ describe.each([
 
     box(h).click()
     await h.settle()
-    expect(box(h).textContent).toBe('✓')
+    expect(box(h).checked).toBe(true)
+    expect(tick(h).textContent).toBe('✓')
     button(h, '同意').click()
     await h.settle()
     expect(h.storage.get('privacyAgreed')).toBe(true)
@@ -55,7 +57,8 @@ describe.each([
     expect(h.current()).toBe(userPage)
     nav.back(1)
     await h.settle()
-    expect(box(h).textContent).toBe('')
+    expect(box(h).checked).toBe(false)
+    expect(tick(h).textContent).toBe('')
 
     box(h).click()
     link(h, '《隐私协议》').click()
@@ -63,7 +66,8 @@ describe.each([
     expect(h.current()).toBe(privacyPage)
     nav.back(1)
     await h.settle()
-    expect(box(h).textContent).toBe('✓')
+    expect(box(h).checked).toBe(true)
+    expect(tick(h).textContent).toBe('✓')
   })
 
   it('quits at once on "不同意并退出APP"', async () => {
@@ -78,7 +82,7 @@ describe('agreement pages', () => {
   it.each([
     ['pages/agreement/userAgreement', '服务协议', 10],
     ['pages/agreement/privacyAgreement1/privacyAgreement1', '隐私政策', 11],
-  ])('%s shows %s with its numbered sections and goes back on "返回"', async (route, heading, sections) => {
+  ] as const)('%s shows %s with its numbered sections and goes back on "返回"', async (route, heading, sections) => {
     const h = await openApp('pages/applogin/agreement')
     nav.push(route)
     await h.settle()

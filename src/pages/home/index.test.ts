@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import { nav } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
+import { FAKE_CONFIG, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import type { Condition } from '@/api/types'
 import { settings } from '@/common/settings'
@@ -145,7 +145,7 @@ describe('home: consent', () => {
       f.storage.set('privacyAgreed', true)
     })
     expect(h.device.locationCalls).toEqual(['gcj02'])
-    expect(h.http.sent(GEO)[0].data).toMatchObject({ location: '24.3264,109.4281', key: settings.mapKey })
+    expect(h.http.sent(GEO)[0].data).toMatchObject({ location: '24.3264,109.4281', key: FAKE_CONFIG.mapKey })
     expect(h.http.sent(GEO)[0].data).toHaveProperty('sig')
     expect(h.ui.loadings).toEqual([{ title: '获取定位中...', mask: true }])
     expect(h.ui.loading).toBe(false)
@@ -388,9 +388,12 @@ describe('home: city change', () => {
     await h.settle()
     expect(h.device.locationCalls).toEqual([])
 
+    // consent given meanwhile: the next show locates by itself, here in vain
     h.storage.set('privacyAgreed', true)
-    h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await showAgain(h)
+    expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(label(h)).toBe('未定位')
+    h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await tap(h, q(h, '[data-test=city-label]'))
     h.ui.answerModal(true)
     await h.settle()
@@ -443,6 +446,50 @@ describe('home: region pop-up', () => {
   })
 })
 
+describe('home: signing in with no city stored', () => {
+  // consent and the token arrive together with the sign-in, after the home screen has loaded
+  async function signInAndReturn(s: Service = {}, position?: FakePlatform['device']['position']) {
+    const h = await openApp(undefined, (f) => {
+      serve(f, s)
+      if (position) f.device.position = position
+    })
+    expect(h.device.locationCalls).toEqual([])
+    h.storage.set('privacyAgreed', true)
+    h.storage.set('token', 'tok')
+    await showAgain(h)
+    return h
+  }
+
+  it('locates on show and checks the located city at once: a served city shows no pop-up', async () => {
+    const h = await signInAndReturn()
+    expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(h.http.sent(COVERED).map((r) => r.url)).toEqual([expect.stringMatching(/\/450200$/)])
+    expect(h.http.sent(TREE)).toHaveLength(0)
+    expect(label(h)).toBe('柳州市')
+    expect(regionShown(h)).toBe(false)
+  })
+
+  it('a located city that is not served keeps the pop-up', async () => {
+    const h = await openApp(undefined, (f) => {
+      f.http.on('GET', COVERED, { data: { code: 200, data: null } })
+      serve(f)
+    })
+    h.storage.set('privacyAgreed', true)
+    h.storage.set('token', 'tok')
+    await showAgain(h)
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(regionShown(h)).toBe(true)
+  })
+
+  it('a location that fails keeps the pop-up', async () => {
+    const h = await signInAndReturn({}, { fail: 'getLocation:fail auth deny' })
+    expect(h.ui.lastToast()).toBe('无法定位，请重新获取位置信息')
+    expect(h.http.sent(COVERED)).toHaveLength(0)
+    expect(regionShown(h)).toBe(true)
+  })
+})
+
 describe('home: entries', () => {
   const gated: [string, string][] = [
     ['[data-test=tile-1]', 'pages/placeOrder/index?type=1'],
@@ -487,5 +534,21 @@ describe('home: entries', () => {
     await tap(h, q(h, sel))
     expect(h.ui.modals).toHaveLength(0)
     expect(where()).toBe(url)
+  })
+})
+
+describe('home: 长辈版', () => {
+  it('the header entry shows and flips the remembered look', async () => {
+    const h = await openApp(undefined, (f) => serve(f))
+    const entry = () => q(h, '[data-test=elder-mode]')!
+    expect(entry().getAttribute('aria-pressed')).toBe('false')
+    await tap(h, entry())
+    expect(entry().getAttribute('aria-pressed')).toBe('true')
+    expect(h.storage.get('elderMode')).toBe(true)
+    expect(h.ui.look).toBe('elder')
+    await tap(h, entry())
+    expect(entry().getAttribute('aria-pressed')).toBe('false')
+    expect(h.storage.get('elderMode')).toBe(false)
+    expect(h.ui.look).toBe('standard')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
+import type { RouteUrl } from '@/platform/navigation'
 import './newsDetail.vue'
 
 const ARTICLE = '/order/base/news/findDetailById'
@@ -16,7 +17,7 @@ afterEach(() => {
 })
 
 /** Opens the article with every attempt answered by `reply`; records when each attempt was made. */
-async function open(reply: Parameters<FakePlatform['http']['on']>[2], url = 'pages/home/newsDetail?id=7') {
+async function open(reply: Parameters<FakePlatform['http']['on']>[2], url: RouteUrl = 'pages/home/newsDetail?id=7') {
   vi.useFakeTimers()
   const start = Date.now()
   const at: number[] = []

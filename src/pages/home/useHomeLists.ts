@@ -5,7 +5,7 @@ import type { ListQuery, NewsRecord } from '@/api/types'
 import { settings } from '@/common/settings'
 import { hasValue, isOk, rowsOf } from '@/common/reply'
 import { createPagedList, pageOf } from '@/common/pagedList'
-import { snapshot } from './replies'
+import { snapshot } from './queries'
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'

@@ -16,6 +16,7 @@ import {
   storeRegion,
 } from '@/common/region'
 import { hasValue, isOk, nonEmpty } from '@/common/reply'
+import { isLoggedIn } from '@/common/loginGate'
 
 /** The fields of the screen's state record that the region logic reads and writes. */
 export interface RegionState {
@@ -45,18 +46,34 @@ export function useHomeRegion(state: RegionState) {
     else ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
   }
 
-  async function getLocation(flag?: number) {
-    if (state.isAgreed) await fnGetlocation(flag)
+  // load and the show right after it both ask; the phone is located once
+  let locating: Promise<void> | null = null
+
+  /**
+   * Locates when consent is recorded. A signed-in resident's located city is checked for coverage
+   * at once, so the region pop-up stays only for a city not served, or when locating failed.
+   */
+  function getLocation(flag?: number): Promise<void> {
+    if (!state.isAgreed) return Promise.resolve()
+    locating ??= (async () => {
+      const located = await fnGetlocation(flag)
+      if (!isLoggedIn()) return
+      const cityId = getRecord('city').id
+      if (located && hasValue(cityId)) await getareaid(cityId as string | number)
+      else if (!located) await getAreaTreeList()
+    })().finally(() => (locating = null))
+    return locating
   }
 
-  async function fnGetlocation(flag?: number) {
+  /** Resolves true once a located region is stored. */
+  async function fnGetlocation(flag?: number): Promise<boolean> {
     let position
     try {
       position = await device.getLocation('gcj02')
     } catch {
       ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none' })
       state.city = '未定位'
-      return
+      return false
     }
     ui.showLoading({ title: '获取定位中...', mask: true })
     setStore('latlng', { ...position })
@@ -67,13 +84,14 @@ export function useHomeRegion(state: RegionState) {
       ui.hideLoading()
       ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none' })
       state.city = '未定位'
-      return
+      return false
     }
     state.cityValue.push(located.province.id, located.city.id, located.adcode)
     state.city = located.city.name
     storeRegion(located.province, located.city)
     ui.hideLoading()
     if (flag === 1) nav.push('pages/home/citySelect')
+    return true
   }
 
   async function getAreaTreeList() {

@@ -3,6 +3,7 @@
 import type { AddressRecord, GoodsCategoryNode, GoodsOrder } from '@/api/types'
 import { asText } from '@/common/text'
 import { ascending, estimateText, isOpenBand, price, recycleTimeOf } from '@/common/recycleOrder'
+import { photoListText } from '@/common/photoBlock'
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -92,7 +93,7 @@ export function goodsOrderRecord(b: Booking, userId: unknown, cityId: unknown): 
     userName: a.consignee,
     userAddress: a.detailed,
     phone: a.phone,
-    imageUrl: b.imglist.length === 0 ? '' : JSON.stringify(b.imglist),
+    imageUrl: photoListText(b.imglist),
     recycleTime: recycleTimeOf(b.yydatetxt, b.yytimetxt),
     remark: b.remark,
     weight: b.weighttxt ?? '',

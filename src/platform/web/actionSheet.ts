@@ -26,6 +26,11 @@ export function showActionSheet(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          'aria-label': '请选择',
+          overlayProps: { 'aria-label': '关闭' } as object,
+          'aria-modal': 'true',
+          // moves focus into the sheet as it opens
+          tabindex: 0,
           onSelect: (_a: unknown, index: number) => answer(index),
           onCancel: () => answer(-1),
           'onUpdate:show': (v: boolean) => !v && answer(-1),

@@ -88,10 +88,6 @@ export const webDevice: Device = {
   },
   osName: () => 'Web',
   hasBridge: () => false,
-  permissions: {
-    query: async (name) => (name === 'location' ? geoPermission() : 'prompt'),
-    request: async () => 'prompt',
-    openSettings() {},
-  },
+  permissions: null,
   quit: showQuitScreen,
 }

@@ -1,5 +1,5 @@
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
-import { toJsonBody, toQueryString, withQuery } from '../query'
+import { toJsonBody, toQueryString, withQuery } from '../requestEncoding'
 import { chosenFile } from './files'
 
 const DEFAULT_TIMEOUT = 60000

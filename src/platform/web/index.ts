@@ -1,13 +1,16 @@
-import type { Platform } from '../types'
+import type { Platform, PlatformConfig } from '../types'
 import { createEventChannel } from '../events'
 import { webDevice } from './device'
 import { createHashHistory } from './history'
 import { webHttp } from './http'
 import { webStorage } from './storage'
 import { webUI } from './ui'
+import { focusFieldOnRowTap } from './fieldFocus'
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(config: PlatformConfig): Platform {
+  focusFieldOnRowTap()
   return {
+    config,
     http: webHttp,
     storage: webStorage,
     ui: webUI,

@@ -2,12 +2,17 @@
 // Accepting lets the app start and is remembered under the platform's own key (not the app's
 // `privacyAgreed`); refusing shows the confirming dialog, and refusing that too quits.
 import template from '../privacyTemplate.json'
-import { settings } from '@/common/settings'
 import type { KeyValueStorage } from '../types'
 import { webStorage } from './storage'
 import { showQuitScreen } from './quit'
 
 export const PRIVACY_ACCEPTED_KEY = 'platform:privacyAccepted'
+
+// the links' own blue, dark enough for running text; the 长辈版 darkens the template's button colours too
+const LINK = '#0062cc'
+const ELDER_LINK = '#0050a8'
+const ELDER_ACCEPT = '#0050a8'
+const ELDER_REFUSE = '#b00016'
 
 export type PrivacyTemplate = typeof template
 
@@ -22,6 +27,7 @@ export interface PrivacyGateOptions {
   template?: PrivacyTemplate
   storage?: KeyValueStorage
   quit?: () => void
+  /** the agreement pages the dialog links to (build settings) */
   links?: { serviceAgreementUrl: string; privacyPolicyUrl: string }
   /** the route the app is being opened at */
   openedAt?: string
@@ -41,7 +47,7 @@ export function showPrivacyGate(opts: PrivacyGateOptions = {}): Promise<void> {
   const tpl = opts.template ?? template
   const storage = opts.storage ?? webStorage
   const quit = opts.quit ?? showQuitScreen
-  const links = opts.links ?? settings
+  const links = opts.links
   const openedAt = opts.openedAt ?? (typeof location !== 'undefined' ? location.hash : '')
 
   if (storage.get(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve()
@@ -76,6 +82,7 @@ function renderMessage(message: string, links: Record<string, string>, linkColor
       a.target = '_blank'
       a.rel = 'noopener noreferrer'
       a.style.color = linkColor
+      a.style.fontWeight = '600'
       out.append(a)
     }
     at = m.index + m[0].length
@@ -87,6 +94,7 @@ function renderMessage(message: string, links: Record<string, string>, linkColor
 /** Shows one dialog; resolves true for accept, false for refuse. */
 function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOptions['links']): Promise<boolean> {
   const s = tpl.styles
+  const elder = document.documentElement.classList.contains('elder')
   return new Promise((resolve) => {
     const overlay = document.createElement('div')
     overlay.className = 'privacy-gate'
@@ -101,13 +109,16 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
       alignItems: 'center',
       justifyContent: 'center',
       background: 'rgba(0, 0, 0, 0.45)',
-      padding: '24px',
+      padding: '1.5rem',
     })
 
     const box = document.createElement('div')
     Object.assign(box.style, {
       width: '100%',
-      maxWidth: '320px',
+      maxWidth: '22rem',
+      maxHeight: '100%',
+      display: 'flex',
+      flexDirection: 'column',
       background: s.backgroundColor,
       borderRadius: s.borderRadius,
       overflow: 'hidden',
@@ -119,9 +130,9 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
     title.textContent = text.title
     Object.assign(title.style, {
       margin: '0',
-      padding: '20px 20px 10px',
+      padding: '1.25rem 1.25rem 0.625rem',
       textAlign: 'center',
-      fontSize: '17px',
+      fontSize: elder ? '1.5rem' : '1.0625rem',
       fontWeight: '600',
       color: s.title.color,
     })
@@ -129,14 +140,17 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
     const message = document.createElement('div')
     message.className = 'privacy-gate__message'
     const urls = { serviceAgreementUrl: links?.serviceAgreementUrl ?? '', privacyPolicyUrl: links?.privacyPolicyUrl ?? '' }
-    message.append(renderMessage(text.message, urls, s.buttonAccept.color))
+    message.append(renderMessage(text.message, urls, elder ? ELDER_LINK : LINK))
+    // it scrolls when the text is large, so a keyboard must be able to reach it
+    message.tabIndex = 0
     Object.assign(message.style, {
-      padding: '0 20px 18px',
-      maxHeight: '50vh',
+      padding: '0 1.25rem 1.125rem',
+      minHeight: '0',
+      flex: '1 1 auto',
       overflowY: 'auto',
-      fontSize: '14px',
+      fontSize: elder ? '1.25rem' : '0.875rem',
       lineHeight: '1.7',
-      color: '#333',
+      color: elder ? '#000' : '#333',
       textAlign: 'justify',
     })
 
@@ -146,14 +160,17 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
       b.textContent = label
       Object.assign(b.style, {
         display: 'block',
+        flex: 'none',
         width: '100%',
-        height: '48px',
+        minHeight: elder ? 'max(60px, 3.75rem)' : 'max(48px, 3rem)',
+        padding: '0.5rem 1rem',
         border: '0',
         borderTop: '1px solid #eee',
         background: 'transparent',
         color,
-        fontSize: '16px',
-        fontWeight: value ? '600' : '400',
+        // large and bold, so that the template's own button colours read at 3:1
+        fontSize: elder ? '1.375rem' : '1.1875rem',
+        fontWeight: '700',
         cursor: 'pointer',
       })
       b.addEventListener('click', () => {
@@ -162,9 +179,19 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
       })
       return b
     }
-    const acceptButton = button(text.buttonAccept, s.buttonAccept.color, true)
-    box.append(title, message, acceptButton, button(text.buttonRefuse, s.buttonRefuse.color, false))
+    const acceptButton = button(text.buttonAccept, elder ? ELDER_ACCEPT : s.buttonAccept.color, true)
+    const refuseButton = button(text.buttonRefuse, elder ? ELDER_REFUSE : s.buttonRefuse.color, false)
+    box.append(title, message, acceptButton, refuseButton)
     overlay.append(box)
+    // modal: Tab stays inside the dialog
+    overlay.addEventListener('keydown', (e) => {
+      if (e.key !== 'Tab') return
+      const stops = [...box.querySelectorAll<HTMLElement>('a[href], button, [tabindex="0"]')]
+      const at = stops.indexOf(document.activeElement as HTMLElement)
+      const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1
+      e.preventDefault()
+      stops[next]?.focus()
+    })
     document.body.append(overlay)
     acceptButton.focus()
   })

@@ -234,4 +234,20 @@ describe('personal centre', () => {
     if (!failure) expect(h.device.clipboard).toBe(settings.customerServicePhone)
     expect(h.ui.toasts.at(-1)).toMatchObject({ title: toast, icon })
   })
+
+  it('the 长辈版 switch in the menu turns the look on and off and is remembered', async () => {
+    const h = await openMine((f) => signedIn(f))
+    const sw = () => q(h, 'elder-mode')!
+    expect(sw().getAttribute('role')).toBe('switch')
+    expect(sw().getAttribute('aria-checked')).toBe('false')
+    sw().click()
+    await h.settle()
+    expect(sw().getAttribute('aria-checked')).toBe('true')
+    expect(h.storage.get('elderMode')).toBe(true)
+    expect(h.ui.look).toBe('elder')
+    sw().click()
+    await h.settle()
+    expect(h.storage.get('elderMode')).toBe(false)
+    expect(h.ui.look).toBe('standard')
+  })
 })

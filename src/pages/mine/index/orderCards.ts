@@ -1,5 +1,7 @@
 // The two order cards of the personal centre: the head opens every order (`allId`), then one entry
 // per state, each opening the list at that state's tab.
+import type { RoutePath } from '@/platform'
+
 export interface OrderEntry {
   label: string
   icon: string
@@ -12,7 +14,7 @@ export interface OrderCard {
   title: string
   allId: number
   /** the list the entries open, followed by the entry's id */
-  route: string
+  route: `/${RoutePath}?id=`
   entries: OrderEntry[]
 }
 

@@ -4,42 +4,12 @@ import { reactive } from 'vue'
 import { nav, ui } from '@/platform'
 import { getUserIntegral as fetchIntegral, userInfo as fetchUserInfo } from '@/api/user'
 import { getwareorderlist, goodsorderlist } from '@/api/order'
-import type { Condition, ListQuery, UserRecord, WareOrder } from '@/api/types'
+import type { ListQuery, UserRecord, WareOrder } from '@/api/types'
 import { useLater } from '@/common/later'
 import { isRecord, rowsOf } from '@/common/reply'
 import { getRecord, setStore } from '@/common/store'
 import { LOGIN_ROUTE } from '@/common/loginGate'
-
-function latestQuery(conditions: Condition[]): ListQuery {
-  return { pageNum: 1, pageSize: 1, conditions, sortColumn: 'createTime', sortOrder: 'desc' }
-}
-
-type Id = string | number | undefined
-
-/** the latest exchange still to collect */
-export const wareQuery = (user: Id, city: Id): ListQuery =>
-  latestQuery([
-    { column: 'createById', exp: '=', value: user },
-    { column: 'orderStatus', exp: '=', value: '1' },
-    { column: 'cityId', exp: '=', value: city },
-  ])
-
-/** pickups still to come: only the total is read */
-export const waitingQuery = (user: Id, city: Id): ListQuery =>
-  latestQuery([
-    { column: 'createById', exp: '=', value: user },
-    { column: 'orderStatus', exp: 'in', value: '5,6' },
-    { column: 'cityId', exp: '=', value: city },
-  ])
-
-/** finished pickups not yet rated: only the total is read */
-export const unratedQuery = (user: Id, city: Id): ListQuery =>
-  latestQuery([
-    { column: 'createById', exp: '=', value: user },
-    { column: 'orderStatus', exp: 'in', value: '1,8,9' },
-    { column: 'evaluationStatus', exp: '=', value: '0' },
-    { column: 'cityId', exp: '=', value: city },
-  ])
+import { unratedQuery, waitingQuery, wareQuery, type Id } from './queries'
 
 const whoAndWhere = (): [Id, Id] => [getRecord('userInfo').userId, getRecord('city').id]
 
@@ -83,7 +53,7 @@ export function useMineFigures() {
     } catch {
       ui.hideLoading()
       ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' })
-      later(() => nav.push('/' + LOGIN_ROUTE), 1500)
+      later(() => nav.push(`/${LOGIN_ROUTE}`), 1500)
       return
     }
     ui.hideLoading()

@@ -1,0 +1,60 @@
+// The list queries the app sends, built by its own query builders and sent by its own operations
+// through the request client, answered by the service: a column, operator or sort field that the
+// app uses and the service does not take fails here rather than in a browser journey.
+// A list screen adds its query to LISTS.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createFakePlatform } from '@/platform/fake'
+import { getBanners, getNewsList } from '@/api/content'
+import { getwareorderlist, goodsorderlist } from '@/api/order'
+import type { Envelope } from '@/api/types'
+import { addCity, bannerQuery, newsBlockQuery, newsListQuery, noticesQuery } from '@/pages/home/queries'
+import { unratedQuery, waitingQuery, wareQuery } from '@/pages/mine/index/queries'
+import { DEMO_PHONE, LIUZHOU } from './seed'
+import { startTestServer, type TestServer } from './testkit'
+
+let s: TestServer
+let demoUserId: string | number
+
+beforeAll(async () => {
+  s = await startTestServer()
+  demoUserId = s.signIn(DEMO_PHONE).user.userId as string | number
+})
+afterAll(() => s.destroy())
+
+/** The app's side: a fake platform whose HTTP client hands every call to the service. */
+function appOnService() {
+  const fake = createFakePlatform()
+  fake.storage.set('token', s.token(DEMO_PHONE))
+  fake.storage.set('city', { id: LIUZHOU, name: '柳州市' })
+  fake.http.on('*', /^\/api\//, async (req) => {
+    const method = req.method ?? 'GET'
+    const fields = Object.entries(req.data ?? {}).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)])
+    const res = await s.app.inject({
+      method,
+      url: req.url,
+      headers: req.header ?? {},
+      ...(method === 'GET' ? { query: Object.fromEntries(fields) } : { payload: req.data ?? {} }),
+    })
+    return { statusCode: res.statusCode, data: res.json() }
+  })
+}
+
+const LISTS: [string, () => Promise<Envelope | null>][] = [
+  ['home banner', () => getBanners(addCity(bannerQuery(), LIUZHOU))],
+  ['home announcements', () => getNewsList(addCity(noticesQuery(), LIUZHOU))],
+  ['home news block', () => getNewsList(addCity(newsBlockQuery(), LIUZHOU))],
+  ['news list', () => getNewsList(newsListQuery(LIUZHOU))],
+  ['personal centre: latest exchange', () => getwareorderlist(wareQuery(demoUserId, LIUZHOU))],
+  ['personal centre: pickups to come', () => goodsorderlist(waitingQuery(demoUserId, LIUZHOU))],
+  ['personal centre: pickups to rate', () => goodsorderlist(unratedQuery(demoUserId, LIUZHOU))],
+]
+
+describe('the app’s list queries on the service', () => {
+  it.each(LISTS)('%s', async (_, send) => {
+    appOnService()
+    const reply = await send()
+    // a refused query says why in its message
+    expect(reply?.code, String(reply?.msg ?? reply?.message)).toBe(200)
+    expect(Array.isArray((reply as { rows?: unknown }).rows)).toBe(true)
+  })
+})

@@ -1,0 +1,18 @@
+// One pickup order read under the masked indicator: the record, or null when it could not be had.
+import { ui } from '@/platform'
+import { goodsorderfindInfo } from '@/api/order'
+import type { GoodsOrder } from '@/api/types'
+import { isOk, isRecord } from '@/common/reply'
+
+export async function readGoodsOrder(id: string): Promise<GoodsOrder | null> {
+  ui.showLoading({ title: '加载中...', mask: true })
+  try {
+    const res = await goodsorderfindInfo({ id })
+    const data = res?.data
+    return isOk(res) && isRecord(data) ? data : null
+  } catch {
+    return null
+  } finally {
+    ui.hideLoading()
+  }
+}

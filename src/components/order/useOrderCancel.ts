@@ -1,0 +1,57 @@
+// Cancelling a pickup order with a reason, from the order list and from the order's details.
+import { reactive, toRaw } from 'vue'
+import { ui } from '@/platform'
+import { goodsordercancel } from '@/api/order'
+import type { GoodsOrder } from '@/api/types'
+import { isOk, replyMessage } from '@/common/reply'
+import type { CancelReason } from '@/components/CancelReasonPopup.vue'
+
+export const CANCEL_REASONS: CancelReason[] = [
+  { value: 0, name: '时间冲突了' },
+  { value: 1, name: '不想回收了' },
+  { value: 2, name: '其它原因' },
+]
+
+export const CANCELLED_ROUTE = 'pages/mine/order/recycle/cancel'
+
+/** `done` opens the cancelled notice (pushed from the list, in place of the details). */
+export function useOrderCancel(done: (route: string) => void) {
+  const cancel = reactive({
+    show: false,
+    item: {} as GoodsOrder,
+    current: 0,
+    items: CANCEL_REASONS,
+    qtyy: '',
+  })
+
+  function cancelReservation(order: GoodsOrder) {
+    cancel.item = order
+    cancel.current = 0
+    cancel.qtyy = ''
+    cancel.show = true
+  }
+
+  async function submit(cremark: string) {
+    ui.showLoading({ title: '加载中...', mask: true })
+    try {
+      // the whole record as received, with the reason
+      const res = await goodsordercancel({ ...toRaw(cancel.item), cremark })
+      if (isOk(res)) {
+        // the order shown here is cancelled now, without asking for the list again
+        cancel.item.orderStatus = 0
+        cancel.item.cremark = cremark
+        done(CANCELLED_ROUTE)
+        ui.hideLoading()
+        cancel.show = false
+      } else {
+        cancel.show = false
+        ui.hideLoading()
+        ui.showToast({ title: replyMessage(res) || '取消失败', icon: 'none', duration: 3000 })
+      }
+    } catch {
+      ui.hideLoading()
+    }
+  }
+
+  return { cancel, cancelReservation, submit }
+}
