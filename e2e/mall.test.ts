@@ -83,7 +83,7 @@ test('a resident exchanges a ware, shows its pickup code, cancels it and gets th
   await popup.getByText('其它原因').click()
   await popup.getByRole('button', { name: '确定取消' }).click()
   await expect(page.getByText('请填写其它取消原因！')).toBeVisible()
-  await popup.locator('[data-test=cancel-text] textarea').fill('不想去取了')
+  await popup.getByLabel('其它取消原因').fill('不想去取了')
   await popup.getByRole('button', { name: '确定取消' }).click()
   await expect(popup).toBeHidden()
   await expect(screen(page).locator('[data-test=ware-order]', { hasText: orderNo })).toHaveCount(0)

@@ -3,7 +3,7 @@ import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { all, inBody, one, tap, type, wareOrderRecord } from '@/test/mall'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
-import { top } from '@/platform/navigation'
+import { top, type RouteUrl } from '@/platform/navigation'
 import './index.vue'
 import './code.vue'
 
@@ -16,7 +16,7 @@ const BASE = [
   { column: 'cityId', exp: '=', value: '450200' },
 ]
 
-function open(url = 'pages/mine/order/mall/index', { rows = [wareOrderRecord()], state = 1, more }: { rows?: unknown[]; state?: number; more?: (f: FakePlatform) => void } = {}) {
+function open(url: RouteUrl = 'pages/mine/order/mall/index', { rows = [wareOrderRecord()], state = 1, more }: { rows?: unknown[]; state?: number; more?: (f: FakePlatform) => void } = {}) {
   return openOver(url, (f) => {
     signIn(f)
     f.http.on('POST', LIST, ok({ rows }))
@@ -46,7 +46,7 @@ describe('exchange orders', () => {
     ['?id=0', '已取消', [{ column: 'orderStatus', exp: '=', value: 0 }]],
     ['?id=x', '全部', []],
   ])('opened with %j highlights %s and asks once for its orders', async (query, tab, extra) => {
-    const h = await open('pages/mine/order/mall/index' + query)
+    const h = await open(`pages/mine/order/mall/index${query}` as RouteUrl)
     expect(selectedTab(h)).toBe(tab)
     expect(h.http.sent(LIST)).toHaveLength(1)
     expect(lastQuery(h)).toMatchObject({
@@ -116,7 +116,7 @@ describe('exchange orders', () => {
     await tap(h, inPopup('cancel-reason')[2].querySelector<HTMLElement>('.van-radio__icon')!)
     await tap(h, inPopup('cancel-submit')[0])
     expect(h.ui.lastToast()).toBe('请填写其它取消原因！')
-    await type(h, inPopup('cancel-text')[0].querySelector('textarea')!, '地址太远')
+    await type(h, inPopup('cancel-text')[0], '地址太远')
     inPopup('cancel-submit')[0].click()
     inPopup('cancel-submit')[0].click()
     await pass(h, 1000)
