@@ -81,21 +81,35 @@ async function harness(page: Page, service: Service, path: string): Promise<Harn
   }
 }
 
+// the request client's question when a call needs a login and none is stored
+const LOGIN_PROMPT = '该功能需要授权登录，是否授权？'
+
+/**
+ * A failed first load recovers with "重试" once the service answers again; while signed out the
+ * retried call may instead ask the resident to sign in, which is where recovery ends.
+ */
+async function expectRecovery(h: Harness, page: Page) {
+  const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
+  const askedToSignIn = page.getByText(LOGIN_PROMPT).locator('visible=true')
+  if (!(await retry.count())) return
+  h.faults.set(null)
+  // one retry may reload several blocks, so the buttons are taken one at a time
+  for (let i = 0; i < 5 && (await retry.count()) && !(await askedToSignIn.count()); i++) {
+    await retry.first().click({ timeout: 5_000 })
+    await settle(page, h.faults)
+  }
+  if (await askedToSignIn.count()) return
+  await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
+  await expectShown(page)
+}
+
 async function underEveryFault(h: Harness, page: Page, store: RawStore) {
   for (const fault of FAULTS) {
     await test.step(fault, async () => {
       await h.open(store, fault)
       await expectShown(page)
       await h.seen.expectClean({ faulty: true })
-      // a failed first load recovers once the service answers again
-      const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
-      if (await retry.count()) {
-        h.faults.set(null)
-        for (const button of await retry.all()) await button.click()
-        await settle(page, h.faults)
-        await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
-        await expectShown(page)
-      }
+      await expectRecovery(h, page)
     })
   }
 }
@@ -238,11 +252,11 @@ for (const [path] of rows) {
         h.faults.set(fault)
         await (await actionOf(form))?.click()
         await settle(page, h.faults)
-        // a reply that still reads as a success may close the form; a failure never may
-        if (READS_AS_SUCCESS.includes(fault) && !(await form.count())) return
-        for (const { field, value } of filled) await expect(field).toHaveValue(value)
         await expectShown(page)
         await h.seen.expectClean({ faulty: true })
+        // a reply that still reads as a success may clear or close the form; a failure never may
+        if (READS_AS_SUCCESS.includes(fault)) return
+        for (const { field, value } of filled) await expect(field).toHaveValue(value)
       })
     }
   })
