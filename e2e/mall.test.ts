@@ -8,13 +8,6 @@ const screen = (page: Page) => page.locator('.page:visible')
 /** A new resident with `points` in Liuzhou, earned by a finished pickup. */
 async function residentWith(service: Service, points: number) {
   const phone = service.freshPhone()
-  // a pickup goes only to one of the resident's own addresses
-  await service.standIn.app.inject({
-    method: 'POST',
-    url: '/api/order/base/user-area/',
-    headers: { authorization: service.standIn.signIn(phone).token },
-    payload: { consignee: '王芳', phone, parentCode: '450202', code: '450202001001', street: '文昌路1号', detailed: '柳州市城中区文昌社区文昌路1号' },
-  })
   const order = await service.recyclingOrder({ phone, state: 5 })
   service.operator.finish(order, { points })
   return phone
