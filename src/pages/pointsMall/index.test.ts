@@ -79,4 +79,28 @@ describe('points mall', () => {
     expect(pagesAsked(h)).toEqual([1, 2, 3])
     expect(footer(h)).toEqual(['已经滚到底了！'])
   })
+
+  it('a further page that fails says so, and the next arrival at the bottom asks for the same page', async () => {
+    let down = true
+    const h = await openOver('pages/pointsMall/index', (f) => {
+      signIn(f)
+      f.http.on('GET', INTEGRAL, ok({ data: 500 }))
+      f.http.on('POST', LIST, (req) => {
+        const n = req.data!.pageNum as number
+        if (n === 2 && down) return { fail: 'request:fail timeout' }
+        return ok({ rows: n === 1 ? rowsOf(wareRecord, 10) : rowsOf(wareRecord, 3, 11) })
+      })
+    })
+    pageBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(footer(h)).toEqual(['加载失败，上拉重试'])
+    down = false
+    pageBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.http.sent(LIST).map((r) => r.data!.pageNum)).toEqual([1, 2, 2])
+    expect(all(h, 'ware')).toHaveLength(13)
+    expect(footer(h)).toEqual(['已经滚到底了！'])
+  })
 })
