@@ -4,16 +4,8 @@ import type { RoutePath } from './routes'
 
 export const STILL_TO_BUILD: readonly RoutePath[] = [
   'pages/home/myExchange',
-  'pages/placeOrder/index',
-  'pages/mine/order/recycle/index',
-  'pages/mine/order/recycle/detail',
-  'pages/mine/order/recycle/details',
-  'pages/mine/order/recycle/cancel',
-  'pages/mine/order/recycle/appraise',
   'pages/mine/order/mall/index',
   'pages/mine/order/mall/code',
-  'pages/placeOrder/success',
-  'pages/recycleSuccee/index',
   'pages/pointsMall/index',
   'pages/pointsMall/order',
   'pages/pointsMall/detail',

@@ -9,7 +9,7 @@ const REASONS = [
   { value: 2, name: '其它原因' },
 ]
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper<InstanceType<typeof CancelReasonPopup>> | undefined
 afterEach(() => wrapper?.unmount())
 
 function open(current: number, qtyy = '', send: (remark: string) => Promise<unknown> = async () => {}) {

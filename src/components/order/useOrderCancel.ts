@@ -12,10 +12,10 @@ export const CANCEL_REASONS: CancelReason[] = [
   { value: 2, name: '其它原因' },
 ]
 
-export const CANCELLED_ROUTE = 'pages/mine/order/recycle/cancel'
+export const CANCELLED_ROUTE = 'pages/mine/order/recycle/cancel' as const
 
 /** `done` opens the cancelled notice (pushed from the list, in place of the details). */
-export function useOrderCancel(done: (route: string) => void) {
+export function useOrderCancel(done: (route: typeof CANCELLED_ROUTE) => void) {
   const cancel = reactive({
     show: false,
     item: {} as GoodsOrder,

@@ -39,7 +39,7 @@ function prepare({ address = [addressRecord()], periods = ['09:00-12:00', '14:00
   }
 }
 
-const open = (type: number | string = 1, setup?: Setup) => openOver('pages/placeOrder/index?type=' + type, prepare(setup))
+const open = (type: number | string = 1, setup?: Setup) => openOver(`pages/placeOrder/index?type=${type}`, prepare(setup))
 
 const all = (h: ScreenHarness, test: string) => [...h.screen().querySelectorAll<HTMLButtonElement>(`[data-test=${test}]`)]
 const one = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLElement>(`[data-test=${test}]`)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openOver, ok, signIn, useFakeClock } from '@/test/fixtures'
 import type { ScreenHarness } from '@/test/screen'
-import { nav } from '@/platform'
+import { nav, type RouteUrl } from '@/platform'
 import './detail.vue'
 import './appraise.vue'
 
@@ -17,7 +17,7 @@ function order(overrides: Record<string, unknown> = {}) {
   }
 }
 
-const open = (record: unknown, url = 'pages/mine/order/recycle/detail?id=1008') =>
+const open = (record: unknown, url: RouteUrl = 'pages/mine/order/recycle/detail?id=1008') =>
   openOver(url, (f) => {
     signIn(f)
     f.http.on('POST', INFO, ok({ data: record }))

@@ -32,7 +32,7 @@ function prepare(pages: unknown[][], periods: string[] = ['09:00-12:00', '14:00-
   }
 }
 
-const open = (tab: number, pages: unknown[][], periods?: string[]) => openOver('pages/mine/order/recycle/index?id=' + tab, prepare(pages, periods))
+const open = (tab: number, pages: unknown[][], periods?: string[]) => openOver(`pages/mine/order/recycle/index?id=${tab}`, prepare(pages, periods))
 const cards = (h: ScreenHarness) => [...h.screen().querySelectorAll<HTMLElement>('[data-test=order]')]
 const byTest = (el: ParentNode, test: string) => el.querySelector<HTMLElement>(`[data-test=${test}]`)
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
