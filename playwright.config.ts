@@ -19,5 +19,7 @@ export default defineConfig({
     // a street in Liuzhou
     geolocation: { latitude: 24.3264, longitude: 109.4281 },
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    // the service worker would answer from its caches across journeys; only the offline journey lets it run
+    serviceWorkers: 'block',
   },
 })

@@ -2,26 +2,30 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
-
-// Vant's icon font is embedded in its stylesheet, with a copy on a public CDN as fallback; the page's
-// policy blocks that address (and the phone may be offline), so only the embedded font ships.
-function ownIconFont(): Plugin {
-  return {
-    name: 'own-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
-      const own = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
-      if (own === code) this.error('the icon stylesheet no longer names its fallback font as expected')
-      return own
-    },
-  }
-}
+import { vantIconFont } from './scripts/vantIconFont.ts'
+import { preloadApp } from './scripts/preloadApp.ts'
 
 export default defineConfig({
-  plugins: [ownIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vantIconFont(),
+    preloadApp(/[/\\]src[/\\]app\.ts$/),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    // the service worker of the browser build (src/sw.ts); the app registers it itself, and the
+    // manifest is public/manifest.webmanifest
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,webmanifest}'] },
+    }),
+  ],
+  // every component here, Vant's too, is written with setup: the options API's code need not ship
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // the dev server talks to a running stand-in service (npm run serve)

@@ -110,7 +110,8 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       const el = n.parentElement
       if (!text || !el || seen.has(el)) continue
       seen.add(el)
-      if (el.closest('.van-swipe, .van-picker-column, [aria-hidden=true], .cy-sr-only, script, style')) continue
+      // sliders show one item at a time (the announcement strip is one too)
+      if (el.closest('.van-swipe, .home__notice-window, .van-picker-column, [aria-hidden=true], .cy-sr-only, script, style')) continue
       range.selectNodeContents(n)
       const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
       if (!rects.length) continue

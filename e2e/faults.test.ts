@@ -31,18 +31,20 @@ type RawStore = Record<string, string>
 const encoded = (values: Record<string, unknown>): RawStore =>
   Object.fromEntries(Object.entries(values).map(([k, v]) => ['cy:' + k, JSON.stringify(v)]))
 
-const base = () => ({ [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
-const signedOut = () => encoded(base())
+const consent = { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true }
+// a first start with consent given: no login and no region yet, so the entry screen below locates
+// the phone and every load also asks the map web service
+const signedOut = () => encoded(consent)
 function signedIn(service: Service): RawStore {
   const { token, user } = service.standIn.signIn(service.demoPhone)
-  return encoded({ ...base(), token, userInfo: user })
+  return encoded({ ...consent, ...CITIES.liuzhou, token, userInfo: user })
 }
 
 interface Harness {
   faults: FaultSwitch
   seen: Watch
-  /** starts the app afresh at the route on the given store, under the fault, and lets every call end */
-  open(store: RawStore, fault: Fault | null): Promise<void>
+  /** starts the app afresh at the route (or at `other`) on the given store, under the fault, and lets every call end */
+  open(store: RawStore, fault: Fault | null, other?: string): Promise<void>
 }
 
 const PROFILE_KEY = 'faults:store'
@@ -60,22 +62,22 @@ async function harness(page: Page, service: Service, path: string): Promise<Harn
     localStorage.clear()
     for (const [k, v] of Object.entries(JSON.parse(raw) as Record<string, string>)) localStorage.setItem(k, v)
   }, PROFILE_KEY)
-  const query = SAMPLE_QUERY[path]
-  const hash = `#/${path}${query ? `?${query}` : ''}`
+  const hashOf = (route: string) => `#/${route}${SAMPLE_QUERY[route] ? `?${SAMPLE_QUERY[route]}` : ''}`
   // a new search part makes each load a fresh start, whatever screen the last one ended on
   let loads = 0
   return {
     faults,
     seen,
-    async open(store, fault) {
+    async open(store, fault, other) {
+      const route = other ?? path
       if (loads === 0) await page.goto('/manifest.webmanifest')
       await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [PROFILE_KEY, JSON.stringify(store)])
       faults.clear()
       faults.set(fault)
       seen.reset()
-      await page.goto(`/?load=${++loads}${hash}`)
+      await page.goto(`/?load=${++loads}${hashOf(route)}`)
       // a screen may move on by itself (the personal centre sends a stale login to sign in)
-      await expect(page.locator(`section.page[data-route="${path}"]`)).toBeAttached()
+      await expect(page.locator(`section.page[data-route="${route}"]`)).toBeAttached()
       await settle(page, faults)
     },
   }
@@ -103,7 +105,34 @@ async function expectRecovery(h: Harness, page: Page) {
   await expectShown(page)
 }
 
-async function underEveryFault(h: Harness, page: Page, store: RawStore) {
+// The entry screen lies below every other route, and its calls are checked on its own route; a route
+// that adds no call of its own is left out of the fault loads, which could only reach the entry screen.
+const ENTRY = rows[0][0]
+const entryCalls = new Map<string, string[]>()
+
+/** The calls of the load just made, less those the entry screen makes by itself on the same store. */
+async function ownCalls(h: Harness, store: RawStore): Promise<string[]> {
+  const mine = [...h.faults.calls]
+  const key = JSON.stringify(Object.keys(store).sort())
+  if (!entryCalls.has(key)) {
+    await h.open(store, null, ENTRY)
+    entryCalls.set(key, [...h.faults.calls])
+  }
+  const left = [...entryCalls.get(key)!]
+  return mine.filter((c) => {
+    const i = left.indexOf(c)
+    if (i < 0) return true
+    left.splice(i, 1)
+    return false
+  })
+}
+
+/** Opens the route under every fault, unless it makes no call of its own (see above). */
+async function underEveryFault(h: Harness, page: Page, path: string, store: RawStore) {
+  if (path !== ENTRY && (await ownCalls(h, store)).length === 0) {
+    test.info().annotations.push({ type: 'no calls', description: 'only the entry screen below calls the service' })
+    return
+  }
   for (const fault of FAULTS) {
     await test.step(fault, async () => {
       await h.open(store, fault)
@@ -190,7 +219,7 @@ for (const [path] of rows) {
     await h.open(store, null)
     await expectShown(page)
     await h.seen.expectClean({ faulty: false })
-    await underEveryFault(h, page, store)
+    await underEveryFault(h, page, path, store)
   })
 
   test(`faults ${path} later page`, async ({ page, service }) => {
@@ -223,7 +252,8 @@ for (const [path] of rows) {
     const h = await harness(page, service, path)
     await h.open(signedIn(service), null)
     const inside = await outcome(page, h)
-    await h.open(signedOut(), null)
+    const store = signedOut()
+    await h.open(store, null)
     await expectShown(page)
     await h.seen.expectClean({ faulty: false })
     const outside = await outcome(page, h)
@@ -231,7 +261,7 @@ for (const [path] of rows) {
       test.info().annotations.push({ type: 'same', description: 'signing in changes nothing on this route' })
       return
     }
-    await underEveryFault(h, page, signedOut())
+    await underEveryFault(h, page, path, store)
   })
 
   test(`faults ${path} form keeps what was typed`, async ({ page, service }) => {

@@ -3,18 +3,22 @@
 //   node --import tsx scripts/render-icons.ts [--only <substring>] [--sheet <file.png>]
 //
 // scripts/icons/icon/ico_shouye.svg   -> public/static/icon/ico_shouye.png
-// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg
+// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg and main1.webp
 //
 // The root <svg>'s width and height are the output size in pixels; the viewBox is the drawing grid.
 // The PNGs are committed, so building the app never needs a browser; rerun this after editing a drawing.
 import { chromium, type Page } from '@playwright/test'
-import { mkdir, readdir, readFile } from 'node:fs/promises'
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = path.join(root, 'scripts/icons')
 const outDir = path.join(root, 'public/static')
+
+// drawings the app also shows as they are, sharp at any size and a few hundred bytes (the launch
+// screen, the browser tab): copied beside their PNG
+const SHIPPED_AS_SVG = ['images/logo.svg']
 
 interface Drawing {
   src: string
@@ -59,11 +63,23 @@ async function render(page: Page, d: Drawing): Promise<void> {
   )
   await page.evaluate(() => document.fonts.ready)
   await mkdir(path.dirname(d.out), { recursive: true })
-  await page.screenshot({
-    path: d.out,
-    clip: { x: 0, y: 0, width: d.width, height: d.height },
-    ...(d.jpeg ? { type: 'jpeg' as const, quality: 88 } : { type: 'png' as const, omitBackground: true }),
-  })
+  const clip = { x: 0, y: 0, width: d.width, height: d.height }
+  await page.screenshot({ path: d.out, clip, ...(d.jpeg ? { type: 'jpeg' as const, quality: 88 } : { type: 'png' as const, omitBackground: true }) })
+  // photos also as WebP, about half the bytes, for the browsers that take it (all current ones)
+  if (d.jpeg) {
+    const png = (await page.screenshot({ clip, type: 'png' })).toString('base64')
+    const webp = await page.evaluate(async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      canvas.getContext('2d')!.drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', 0.8).split(',')[1]
+    }, `data:image/png;base64,${png}`)
+    await writeFile(d.out.replace(/\.jpe?g$/, '.webp'), Buffer.from(webp, 'base64'))
+  }
 }
 
 // One page with every picture on a checkerboard, to compare the set side by side.
@@ -107,6 +123,8 @@ async function main(): Promise<void> {
     for (const d of chosen) {
       await render(page, d)
       console.log(`${path.relative(root, d.out)}  ${d.width}×${d.height}`)
+      const rel = path.relative(srcDir, d.src).split(path.sep).join('/')
+      if (SHIPPED_AS_SVG.includes(rel)) await copyFile(d.src, path.join(outDir, rel))
     }
     if (sheet) {
       await contactSheet(page, drawings, path.resolve(sheet))

@@ -1,6 +1,5 @@
 // Builds the stand-in service: the built app, the contract under /api, uploads and the geocoder.
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type preHandlerAsyncHookHandler } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +10,7 @@ import { ensureUser, findUser, userRecord } from './users'
 import { ServiceError, fail } from './util'
 import { registerRoutes } from './routes/index'
 import { uploadedFiles } from './routes/upload'
+import { registerCompression, serveBuiltApp } from './delivery'
 
 export interface ServerOptions {
   dataDir: string
@@ -23,6 +23,8 @@ export interface ServerOptions {
   mapKey?: string
   mapSigningKey?: string
   uploadLimitBytes?: number
+  /** pages of other origins that may call the service: the native shells' own (see SHELL_ORIGINS) */
+  corsOrigins?: string[]
   now?: () => number
   /** makes SMS codes predictable in tests */
   smsCode?: () => string
@@ -60,6 +62,9 @@ export interface StandIn {
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
+/** Where the Android shell (https://localhost) and the iOS shell (capacitor://localhost) load the app from. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const now = options.now ?? Date.now
   const dev = options.dev ?? false
@@ -95,8 +100,24 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     json(req, String(body), done)
   })
 
+  await registerCompression(app)
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  // The shells call from their own origin. Only those named may; the token travels in a header, never
+  // in a cookie, so nothing is sent on a page's behalf without it.
+  const corsOrigins = new Set(options.corsOrigins ?? SHELL_ORIGINS)
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (!origin || !corsOrigins.has(origin)) return
+    reply.header('Access-Control-Allow-Origin', origin)
+    reply.header('Vary', 'Origin')
+    if (req.method !== 'OPTIONS') return
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    reply.header('Access-Control-Max-Age', '600')
+    return reply.status(204).send()
   })
 
   // Every failure is an envelope the client can read; HTTP stays 200 as with the real service.
@@ -116,16 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   const distDir = path.resolve(options.distDir ?? path.join(here, '..', 'dist'))
   if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: 'index.html',
-      decorateReply: false,
-      // a rebuilt app must reach the phone at once; the hashed assets may stay cached
-      setHeaders: (reply, file) => {
-        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
-      },
-    })
+    await serveBuiltApp(app, distDir)
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -1,21 +1,11 @@
-import { createApp } from 'vue'
-import App from './App.vue'
-import { installPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
-import { showPrivacyGate } from '@/platform/web/privacyDialog'
-import { startNavigation } from '@/platform/navigation'
-import { pages } from './pages'
+// Start-up. The first-start privacy dialog needs none of the app, so it opens as soon as this small
+// script has run, while the app's own code (preloaded by index.html) is still arriving.
+import { applyLook } from '@/platform/web/look'
+import { webStorage } from '@/platform/web/storage'
+import { privacyGate } from '@/platform/web/privacyDialog'
 import { settings } from './common/settings'
-import { restoreElderMode } from './common/elderMode'
-import './styles/scale.css'
-import './styles/base.css'
 
-const platform = createWebPlatform(settings)
-installPlatform(platform)
-// before the first-start dialog, so that it too is drawn in the remembered look
-restoreElderMode()
-// the launch screen stays up behind the first-start privacy dialog
-void showPrivacyGate({ links: settings }).then(() => {
-  startNavigation(pages, platform.history)
-  createApp(App).mount('#app')
-})
+// drawn in the remembered look (the 长辈版's store key)
+applyLook(webStorage.get('elderMode') === true ? 'elder' : 'standard')
+void privacyGate({ links: settings })
+void import('./app').then((app) => app.start())

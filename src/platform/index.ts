@@ -1,5 +1,7 @@
 // What screens import. Every set delegates to the installed platform, so tests can swap it.
 import type { Device, EventChannel, Http, KeyValueStorage, Platform, PlatformConfig, UI } from './types'
+import type { GeocodeReply } from './mapService'
+import { lazy } from './lazy'
 
 let current: Platform | null = null
 
@@ -67,12 +69,21 @@ export {
   onUnload,
   onPageScroll,
   onReachBottom,
+  onShowAgain,
   useScreenVisible,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,
   screenSize,
 } from './page'
-export { reverseGeocode } from './mapService'
+
+const mapService = lazy(() => import('./mapService'))
+
+/** Reverse geocoding; the signing code is fetched with the first call. */
+export async function reverseGeocode(location: string): Promise<GeocodeReply> {
+  return (await mapService()).reverseGeocode(location)
+}
+
+export { lazy } from './lazy'
 export { watchBottom } from './bottom'
 export type * from './types'

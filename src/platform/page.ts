@@ -1,6 +1,6 @@
 // Screen lifecycle hooks as composables. PageHost provides a context per screen; the hooks a screen
 // registers in setup are run by the navigator (show/hide/unload) and by PageHost (load, scroll, bottom).
-import { getCurrentInstance, inject, onMounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
 import type { Lifecycle, PageEntry, PageHooks } from './navigation'
 import { top } from './navigation'
 import type { Query } from './types'
@@ -10,7 +10,8 @@ type Handler = (arg: unknown) => void
 export interface PageContext extends PageHooks {
   entry: PageEntry
   add(kind: Lifecycle | 'scroll' | 'bottom', fn: Handler): void
-  /** first registration from a screen's setup: load runs once it is mounted */
+  /** first registration from a screen's setup: load (and the first show) run before its first render, as on
+   *  phone platforms, so that its requests leave without waiting for the drawing */
   start(): void
   scroll(scrollTop: number): void
   bottom(): void
@@ -33,7 +34,7 @@ export function createPageContext(entry: PageEntry): PageContext {
     start() {
       if (startScheduled) return
       startScheduled = true
-      onMounted(() => {
+      onBeforeMount(() => {
         loaded = true
         run('load', { ...entry.query })
         if (entry.visible) run('show')
@@ -69,6 +70,16 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('scroll', fn)
 export const onReachBottom = (fn: () => void) => register('bottom', fn)
+
+/** Every show but the first after load: what load has just asked for need not be asked again at once. */
+export function onShowAgain(fn: () => void): void {
+  let justLoaded = false
+  register('load', () => (justLoaded = true))
+  register('show', () => {
+    if (justLoaded) justLoaded = false
+    else fn()
+  })
+}
 
 /** Whether the calling screen is the visible one; outside a screen, always. Call in setup. */
 export function useScreenVisible(): () => boolean {

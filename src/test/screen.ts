@@ -1,4 +1,5 @@
 // Screen tests: the real navigator and screens on the fake platform.
+import { lazyLoadsSettled } from '@/platform/lazy'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import App from '@/App.vue'
@@ -47,6 +48,7 @@ export async function openApp(url?: RouteUrl, prepare?: (f: FakePlatform) => voi
     async settle() {
       for (let i = 0; i < 6; i++) {
         await flushPromises()
+        await lazyLoadsSettled()
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
         else await new Promise((r) => setTimeout(r, 0))
       }

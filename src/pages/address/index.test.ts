@@ -20,10 +20,10 @@ const cards = (h: ScreenHarness) => [...h.screen().querySelectorAll<HTMLElement>
 const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
 
 describe('address list', () => {
-  it('asks for the resident’s addresses of the city on load and on show, under a masked indicator', async () => {
+  it('asks for the resident’s addresses of the city once on opening, under a masked indicator', async () => {
     const h = await openApp('pages/address/index', prepare)
     const sent = h.http.sent(LIST)
-    expect(sent.length).toBe(2)
+    expect(sent.length).toBe(1)
     expect(sent[0].data).toMatchObject({ userId: 7, type: '', cityId: '450200' })
     expect(h.ui.loadings[0]).toEqual({ title: '加载中...', mask: true })
     expect(h.ui.loading).toBe(false)
@@ -31,6 +31,17 @@ describe('address list', () => {
       '李明13800138000广西壮族自治区柳州市城中区文昌社区文昌路8号默认删除编辑',
       '王芳13977201234鱼峰区箭盘路66号设为默认地址删除编辑',
     ])
+  })
+
+  it('reads the list again on every return to it', async () => {
+    const h = await openApp('pages/address/index', prepare)
+    tap(h.screen().querySelector('[data-test=add]'))
+    await h.settle()
+    expect(h.current()).toBe('pages/address/edit')
+    expect(h.http.sent(LIST)).toHaveLength(1)
+    nav.back(1)
+    await h.settle()
+    expect(h.http.sent(LIST)).toHaveLength(2)
   })
 
   it('shows only the add button when there are no addresses, and survives a reply that is not a list', async () => {

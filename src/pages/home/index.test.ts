@@ -217,14 +217,28 @@ describe('home: banner', () => {
     ['no rows field', undefined, [settings.fallbackBanner]],
   ])('%s', async (_what, banners, pictures) => {
     const h = await openApp(undefined, (f) => serve(f, { banners }))
-    expect(all(h, '.home__swipe img').map((i) => i.getAttribute('src'))).toEqual(pictures)
+    const shown = () => all(h, '.home__swipe img').map((i) => i.getAttribute('src'))
+    expect(all(h, '.home__swipe .van-swipe-item')).toHaveLength(pictures.length)
+    // the first picture loads alone; the others follow once it is there
+    expect(shown()).toEqual([pictures[0]])
+    all(h, '.home__swipe img')[0].dispatchEvent(new Event('load'))
+    await h.settle()
+    expect(shown()).toEqual(pictures)
+  })
+
+  it('a first picture that fails to load does not hold back the others', async () => {
+    const h = await openApp(undefined, (f) => serve(f, { banners: [{ id: 7 }] }))
+    all(h, '.home__swipe img')[0].dispatchEvent(new Event('error'))
+    await h.settle()
+    expect(all(h, '.home__swipe img').map((i) => i.getAttribute('src'))).toContain('/static/images/main4.jpg')
   })
 
   it('a failed banner reply leaves the slides that were shown', async () => {
     const h = await openApp(undefined, (f) => serve(f))
     h.http.once('POST', BANNER, { data: { code: 500, msg: '服务异常' } })
     await showAgain(h)
-    expect(all(h, '.home__swipe img')).toHaveLength(4)
+    expect(all(h, '.home__swipe .van-swipe-item')).toHaveLength(4)
+    expect(q(h, '.home__swipe img')?.getAttribute('src')).toBe('/static/images/main1.jpg')
   })
 })
 

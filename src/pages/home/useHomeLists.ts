@@ -9,10 +9,16 @@ import { snapshot } from './queries'
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'
-const BUILT_IN_BANNERS = ['main1', 'main2', 'main3', 'main4'].map((n) => ({ imageUrl: `/static/images/${n}.jpg` }))
+// the app's own pictures also come as WebP, half the bytes, which the browser takes where it can
+const BUILT_IN_BANNERS = ['main1', 'main2', 'main3', 'main4'].map((n) => ({
+  imageUrl: `/static/images/${n}.jpg`,
+  webp: `/static/images/${n}.webp`,
+}))
 
 export interface Slide {
   imageUrl: string
+  /** the same picture as WebP */
+  webp?: string
 }
 
 /** The fields of the screen's state record that the lists read and write. */

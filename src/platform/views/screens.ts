@@ -9,6 +9,8 @@ export function loadScreen(route: RouteDef): Promise<Component> {
   if (!p) {
     p = route.component().then((m) => markRaw(('default' in m ? m.default : m) as Component))
     cache.set(route.path, p)
+    // a chunk that did not arrive (offline, say) is asked for again at the next opening
+    p.catch(() => cache.delete(route.path))
   }
   return p
 }

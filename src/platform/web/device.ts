@@ -1,22 +1,15 @@
-import gcoord from 'gcoord'
 import type { Device, PermissionState, Position } from '../types'
 import { rememberFile } from './files'
 import { showQuitScreen } from './quit'
+import { FIX_OPTIONS, inCoordType, positionOf } from '../coords'
 
 function locate(): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail not supported' })
     navigator.geolocation.getCurrentPosition(
-      (p) =>
-        resolve({
-          latitude: p.coords.latitude,
-          longitude: p.coords.longitude,
-          accuracy: p.coords.accuracy,
-          altitude: p.coords.altitude ?? 0,
-          speed: p.coords.speed ?? 0,
-        }),
+      (p) => resolve(positionOf(p.coords)),
       (e) => reject({ errMsg: `getLocation:fail ${e.code === e.PERMISSION_DENIED ? 'auth deny' : e.message}` }),
-      { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
+      FIX_OPTIONS,
     )
   })
 }
@@ -55,12 +48,7 @@ async function geoPermission(): Promise<PermissionState> {
 }
 
 export const webDevice: Device = {
-  async getLocation(type) {
-    const p = await locate()
-    if (type === 'wgs84') return p
-    const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02)
-    return { ...p, latitude: lat, longitude: lng }
-  },
+  getLocation: async (type) => inCoordType(await locate(), type),
   locationPermission: geoPermission,
   // the browser has no settings screen of ours (its own site settings are where location is allowed),
   // so the resident is back at once

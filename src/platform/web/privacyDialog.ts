@@ -39,6 +39,18 @@ function isAgreementRoute(path: string): boolean {
   return /^\/?#?\/?pages\/agreement\//.test(path)
 }
 
+let pageGate: Promise<void> | undefined
+let quitApp: (() => void) | undefined
+
+/**
+ * The page's one gate. The small start-up script opens it before the app's code has arrived; the app
+ * then waits for the same answer and names the quit of its platform.
+ */
+export function privacyGate({ links, quit }: Pick<PrivacyGateOptions, 'links' | 'quit'> = {}): Promise<void> {
+  if (quit) quitApp = quit
+  return (pageGate ??= showPrivacyGate({ links, quit: () => (quitApp ?? showQuitScreen)() }))
+}
+
 /**
  * Resolves once the dialog has been accepted (at once when it was accepted before); after a second
  * refusal it quits and never resolves.

@@ -1,0 +1,164 @@
+// The browser build with its service worker: read offline after one visit, and a new version taken at
+// the next start. Each journey has a service of its own, so it can be stopped (offline) and its app
+// replaced by a newer build.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer, type StandIn } from '../server/app'
+import { CITIES, PLATFORM_PRIVACY_KEY } from './fixtures'
+
+interface Own {
+  own: { url: string; standIn: StandIn; distDir: string; stop(): Promise<void> }
+}
+
+const test = base.extend<Own>({
+  own: async ({}, use) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cy-offline-'))
+    const distDir = path.join(dataDir, 'dist')
+    fs.cpSync(path.resolve('dist'), distDir, { recursive: true })
+    const standIn = await buildServer({ dataDir, distDir, dev: true, print: () => {} })
+    const url = await standIn.listen(0, '127.0.0.1')
+    let stopped = false
+    const stop = async () => {
+      if (stopped) return
+      stopped = true
+      await standIn.close()
+    }
+    await use({ url, standIn, distDir, stop })
+    await stop()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  },
+})
+
+test.use({ serviceWorkers: 'allow' })
+
+async function seed(context: BrowserContext, values: Record<string, unknown>) {
+  await context.addInitScript((pairs: [string, string][]) => {
+    if (sessionStorage.getItem('seeded')) return
+    for (const [k, v] of pairs) localStorage.setItem(k, v)
+    sessionStorage.setItem('seeded', '1')
+  }, Object.entries(values).map(([k, v]) => ['cy:' + k, JSON.stringify(v)] as [string, string]))
+}
+
+/** Until the service worker has installed and controls the page. */
+async function controlled(page: Page) {
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready
+    return !!navigator.serviceWorker.controller
+  })
+}
+
+/** A fresh start of the app at an address (not a jump inside the running one). */
+async function open(page: Page, url: string) {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
+const toast = (page: Page) => page.locator('.van-toast')
+const loading = (page: Page) => page.locator('.van-toast--loading:visible')
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+test('after one visit the app starts offline, shows the news it has read, and calls fail without hanging', async ({ page, context, own }) => {
+  await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
+  await page.goto(`${own.url}/`)
+  await controlled(page)
+  // read once while the worker is in charge: the home lists, the news list, one article
+  await page.reload()
+  const homeRows = screen(page, 'pages/home/index').locator('[data-test=news-row]')
+  await expect(homeRows.first()).toBeVisible()
+  await open(page, `${own.url}/#/pages/home/news`)
+  const rows = screen(page, 'pages/home/news').locator('.news__row')
+  await expect(rows).toHaveCount(20)
+  const title = (await rows.first().locator('.news__title').textContent())!.trim()
+  await rows.first().click()
+  await expect(screen(page, 'pages/home/newsDetail').locator('.article__title')).toHaveText(title)
+  const body = (await screen(page, 'pages/home/newsDetail').locator('.rich-text').textContent())!.trim()
+  expect(body).not.toBe('')
+
+  // no network at all, and no service behind it
+  await context.setOffline(true)
+  await own.stop()
+
+  await open(page, `${own.url}/`)
+  await expect(homeRows.first()).toBeVisible()
+  await expect(page.locator('#launch')).toHaveCount(0)
+
+  await open(page, `${own.url}/#/pages/home/news`)
+  await expect(rows).toHaveCount(20)
+  await rows.first().click()
+  const article = screen(page, 'pages/home/newsDetail')
+  await expect(article.locator('.article__title')).toHaveText(title)
+  await expect(article.locator('.rich-text')).toHaveText(body)
+
+  // a call through the request client: the indicator closes and what was typed stays
+  await open(page, `${own.url}/#/pages/applogin/login`)
+  const login = screen(page, 'pages/applogin/login')
+  await login.locator('[data-test=phone] input').fill('13800138000')
+  await login.locator('[data-test=get-code]').click()
+  await login.locator('[data-test=code] input').fill('123456')
+  // consent was given (privacyAgreed), so the tap goes to the service
+  await login.locator('[data-test=login]').click()
+  await expect(toast(page).filter({ hasText: '请先同意' })).toHaveCount(0)
+  await expect(loading(page)).toHaveCount(0)
+  await expect(login.locator('[data-test=phone] input')).toHaveValue('13800138000')
+  await expect(login.locator('[data-test=code] input')).toHaveValue('123456')
+
+  // an article never read before: its failure and a way to retry, no endless indicator
+  await open(page, `${own.url}/#/pages/home/news`)
+  await rows.nth(1).click()
+  await expect(article.getByText('加载失败')).toBeVisible({ timeout: 15000 })
+  await expect(article.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(loading(page)).toHaveCount(0)
+})
+
+test('a new version waits while the app runs and is taken, and told of once, at the next start', async ({ page, context, own }) => {
+  await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
+  await page.goto(`${own.url}/`)
+  await controlled(page)
+  const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)
+
+  // the resident is in the middle of a form when the new build lands
+  await open(page, `${own.url}/#/pages/applogin/login`)
+  const phone = screen(page, 'pages/applogin/login').locator('[data-test=phone] input')
+  await phone.fill('13800138000')
+  fs.appendFileSync(path.join(own.distDir, 'sw.js'), '\n// next version\n')
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration()
+    await reg!.update()
+  })
+  await page.waitForFunction(async () => {
+    const reg = await navigator.serviceWorker.getRegistration()
+    return reg?.waiting?.state === 'installed'
+  })
+  // nothing moves under the resident's fingers
+  await page.waitForTimeout(500)
+  await expect(phone).toHaveValue('13800138000')
+  await expect(toast(page).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+
+  // a start while a second window still runs the old version leaves it waiting
+  const second = await context.newPage()
+  await second.goto(`${own.url}/`)
+  await expect(screen(second, 'pages/home/index')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await second.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true)
+  await expect(toast(second).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+  await second.close()
+
+  // the next start with no other window takes it
+  await open(page, `${own.url}/`)
+  await expect(toast(page).filter({ hasText: '新版本已就绪' })).toBeVisible()
+  const now = await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration()
+    return { waiting: !!reg?.waiting, script: await (await fetch(navigator.serviceWorker.controller!.scriptURL)).text() }
+  })
+  expect(now.waiting).toBe(false)
+  expect(now.script).toContain('// next version')
+  expect(firstWorker).toContain('/sw.js')
+
+  // once only
+  await page.reload()
+  await expect(screen(page, 'pages/home/index')).toBeVisible()
+  await page.waitForTimeout(800)
+  await expect(toast(page).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+})

@@ -1,0 +1,32 @@
+// The scripts and style sheets a built page needs before its first render: what its index.html names
+// (entry script, preloaded chunks, style sheets), with their gzipped sizes as the service sends them.
+import fs from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export interface Asset {
+  file: string
+  bytes: number
+  gzip: number
+}
+
+const TAG = /<(script|link)\b[^>]*>/g
+const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
+
+/** The local scripts and style sheets that index.html loads or preloads (fonts and pictures aside). */
+export function initialAssets(distDir: string): Asset[] {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
+  const names = new Set<string>()
+  for (const [tag, kind] of html.matchAll(TAG)) {
+    const rel = attr(tag, 'rel')
+    const early = rel === 'stylesheet' || rel === 'modulepreload' || (rel === 'preload' && /^(script|style)$/.test(attr(tag, 'as') ?? ''))
+    const name = kind === 'script' ? attr(tag, 'src') : early ? attr(tag, 'href') : undefined
+    if (name && !/^[a-z]+:|^\/\//.test(name)) names.add(name)
+  }
+  return [...names].map((name) => {
+    const body = fs.readFileSync(path.join(distDir, name.replace(/^\.?\//, '')))
+    return { file: name, bytes: body.length, gzip: gzipSync(body).length }
+  })
+}
+
+export const totalGzip = (assets: Asset[]) => assets.reduce((sum, a) => sum + a.gzip, 0)

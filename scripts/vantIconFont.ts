@@ -1,0 +1,36 @@
+// Vant's icon font is embedded in its stylesheet, with a copy on a public CDN as fallback. The page's
+// policy blocks that address (and the phone may be offline), so only the embedded font ships; and in
+// the build it leaves the stylesheet for a file of its own: 25 KB that no longer hold up the first
+// paint. The browser fetches it once the first icon is drawn, and caches it for good.
+import type { Plugin } from 'vite'
+
+const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+const REMOTE_FALLBACK = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
+const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+
+export function vantIconFont(): Plugin[] {
+  return [
+    {
+      name: 'vant-icon-font:own',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!ICON_CSS.test(id)) return
+        const own = code.replace(REMOTE_FALLBACK, '')
+        if (own === code) this.error('the icon stylesheet no longer names its fallback font as expected')
+        return own
+      },
+    },
+    {
+      // after Vite's own CSS step, whose asset references this one joins
+      name: 'vant-icon-font:file',
+      apply: 'build',
+      transform(code, id) {
+        if (!ICON_CSS.test(id)) return
+        const m = INLINE_FONT.exec(code)
+        if (!m) return this.error('the icon stylesheet no longer embeds its font as expected')
+        const fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+        return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
+      },
+    },
+  ]
+}

@@ -1,0 +1,22 @@
+// Code that no first paint needs is fetched when first used, once. Loads still on their way are
+// known, so that screen tests can wait for them as for any other pending work.
+const pending = new Set<Promise<unknown>>()
+
+export function lazy<T>(importer: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    if (!loading) {
+      const p = importer()
+      loading = p
+      pending.add(p)
+      const done = () => pending.delete(p)
+      p.then(done, done)
+    }
+    return loading
+  }
+}
+
+/** Settles once every load started so far has arrived (or failed). */
+export async function lazyLoadsSettled(): Promise<void> {
+  while (pending.size) await Promise.allSettled([...pending])
+}

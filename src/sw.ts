@@ -1,0 +1,64 @@
+/// <reference lib="webworker" />
+// The service worker of the browser build: the app shell, every screen's chunk and the static pictures
+// come from the precache; the public reading (news, banners, content pages) is served from the last copy
+// while a fresh one is fetched; anything sent with a token goes to the network only, untouched.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { CacheableResponsePlugin } from 'workbox-cacheable-response'
+import { ExpirationPlugin } from 'workbox-expiration'
+import type { WorkboxPlugin } from 'workbox-core'
+import { readingCacheKey, isPublicReading } from './platform/web/offlineRoutes'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
+
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(api|uploads|geo|dev)\//] }))
+
+// The news lists are POSTs; the cache holds GETs only, so each body gets its own key. The key is made
+// before the strategy runs, while the body is still unread.
+const keyedByBody: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request, params }) => (params as { cacheKey?: string } | undefined)?.cacheKey ?? request,
+}
+
+const reading = new StaleWhileRevalidate({
+  cacheName: 'public-reading',
+  plugins: [
+    keyedByBody,
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }),
+  ],
+})
+const readingRoute = ({ request, url }: { request: Request; url: URL }) =>
+  isPublicReading(url.pathname, request.headers.has('Authorization'))
+const readFromCopy = async ({ request, event }: { request: Request; event: ExtendableEvent }) =>
+  reading.handle({ event, request, params: { cacheKey: readingCacheKey(request.method, request.url, await request.clone().text()) } })
+registerRoute(readingRoute, readFromCopy, 'GET')
+registerRoute(readingRoute, readFromCopy, 'POST')
+
+// uploaded pictures never change under their name
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin && url.pathname.startsWith('/uploads/'),
+  new CacheFirst({
+    cacheName: 'pictures',
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 })],
+  }),
+)
+
+// A new version waits until the app's next start asks for it. It is taken only when that start is the
+// one open window: another window still running the old version would lose its chunks.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type !== 'SKIP_WAITING') return
+  const answer = (taken: boolean) => event.ports[0]?.postMessage(taken)
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      if (windows.length > 1) return answer(false)
+      await self.skipWaiting()
+      answer(true)
+    }),
+  )
+})
+
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
