@@ -1,8 +1,9 @@
 // The accessibility gate: every route of the route table, and the overlays a resident meets, in the
 // standard look and in the 长辈版. One route alone: npx playwright test a11y -g 'pages/home/index'
-import { test, expect, type Journey } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { rows } from '../src/routes'
+import { hashOf } from './routeSamples'
 import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, type Look } from './a11y'
 
 test.use({ reducedMotion: 'reduce' })
@@ -20,72 +21,118 @@ async function settled(page: Page, path: string) {
   await page.waitForLoadState('networkidle')
 }
 
-async function checkAll(page: Page, look: Look) {
+/**
+ * Opens what `show` opens and checks it; then opens it again at twice the phone's default text size
+ * (as a resident who set it before opening the app) and checks that no text is cut off.
+ */
+async function checkAll(page: Page, look: Look, show: () => Promise<void>) {
   await setTextSize(page, 16)
+  // each look starts afresh: away to another address of the same site and back (the text size stays
+  // with the site's process), since an address that differs only after '#' would not load the app again
+  await page.goto('/api/')
+  await show()
   expect.soft(await axeProblems(page, look), 'axe-core').toEqual([])
   expect.soft(await smallTargets(page, TARGET[look]), 'tap areas').toEqual([])
-  // twice the phone's default text size
   await setTextSize(page, 32)
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+  await page.goto('/api/')
+  await show()
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
   expect.soft(await clippedTexts(page), 'text at twice the size').toEqual([])
-}
-
-async function open(page: Page, login: Journey['login'], storage: Journey['storage'], look: Look, url: string) {
-  await login(page)
-  await storage(page, lookStorage(look))
-  await page.goto(url)
 }
 
 for (const look of LOOKS) {
   test.describe(`${look} look`, () => {
+    test.beforeEach(async ({ page, login, storage }) => {
+      await login(page)
+      await storage(page, lookStorage(look))
+    })
+
     for (const [path] of rows) {
-      test(`${look} ${path}`, async ({ page, login, storage }) => {
-        await open(page, login, storage, look, `/#/${path}`)
-        await settled(page, path)
-        await checkAll(page, look)
+      test(`${look} ${path}`, async ({ page }) => {
+        await checkAll(page, look, async () => {
+          await page.goto(`/${hashOf(path)}`)
+          await settled(page, path)
+        })
       })
     }
 
-    test(`${look} overlay: the region pop-up and its picker`, async ({ page, login, storage }) => {
+    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page }) => {
+      const sheet = async () => {
+        await page.goto('/#/pages/feedback/index')
+        await settled(page, 'pages/feedback/index')
+        await page.getByRole('button', { name: '添加图片' }).click()
+        await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
+      }
+      const explanation = async () => {
+        await sheet()
+        await page.getByRole('button', { name: '相册' }).click()
+        await expect(page.getByRole('dialog', { name: /是否允许/ })).toBeVisible()
+      }
+      const fullRow = async () => {
+        await explanation()
+        const chooser = page.waitForEvent('filechooser')
+        await page.getByRole('dialog', { name: /是否允许/ }).getByRole('button', { name: '本次使用允许' }).click()
+        await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+        await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
+        await expect(page.locator('.van-toast')).toBeHidden()
+      }
+      for (const show of [sheet, explanation, fullRow]) await checkAll(page, look, show)
+    })
+
+    test(`${look} overlay: the sign-out question`, async ({ page }) => {
+      await checkAll(page, look, async () => {
+        await page.goto('/#/pages/mine/index/index')
+        await settled(page, 'pages/mine/index/index')
+        await page.getByRole('button', { name: '退出登录' }).click()
+        await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+      })
+    })
+
+    test(`${look} overlay: the province sheet of the city choice`, async ({ page }) => {
+      await checkAll(page, look, async () => {
+        await page.goto('/#/pages/home/citySelect')
+        await settled(page, 'pages/home/citySelect')
+        await page.locator('[data-test=province]').click()
+        await expect(page.getByRole('dialog', { name: '选择省份' })).toBeVisible()
+      })
+    })
+  })
+
+  test.describe(`${look} look, no city chosen`, () => {
+    // without the phone's position no city is found, and the pop-up asks for one
+    test.use({ permissions: [] })
+    test.beforeEach(async ({ page, login, storage }) => {
       await login(page, { city: null })
       await storage(page, lookStorage(look))
+    })
+
+    const openRegionPopup = async (page: Page) => {
       await page.goto('/#/pages/home/index')
       await expect(page.getByRole('dialog', { name: '请选择您所在的地区' })).toBeVisible()
       await expect(page.locator('.van-toast--loading')).toBeHidden()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      await page.getByRole('button', { name: '请选择地区' }).click()
-      await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
-      await checkAll(page, look)
+    }
+
+    test(`${look} overlay: the region pop-up`, async ({ page }) => {
+      await checkAll(page, look, () => openRegionPopup(page))
     })
 
-    test(`${look} overlay: the province sheet of the city choice`, async ({ page, login, storage }) => {
-      await open(page, login, storage, look, '/#/pages/home/citySelect')
-      await settled(page, 'pages/home/citySelect')
-      await page.locator('[data-test=province]').click()
-      await expect(page.getByRole('dialog', { name: '选择省份' })).toBeVisible()
-      await checkAll(page, look)
+    test(`${look} overlay: the region pop-up keeps the keyboard inside`, async ({ page }) => {
+      await openRegionPopup(page)
+      const popup = page.getByRole('dialog', { name: '请选择您所在的地区' })
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key)
+        expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+      }
     })
 
-    test(`${look} overlay: the photo block's sheet, explanation pop-up and full row`, async ({ page, login, storage }) => {
-      await open(page, login, storage, look, '/#/pages/feedback/index')
-      await settled(page, 'pages/feedback/index')
-      await page.getByRole('button', { name: '添加图片' }).click()
-      await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      await page.getByRole('button', { name: '相册' }).click()
-      const popup = page.getByRole('dialog', { name: /是否允许/ })
-      await expect(popup).toBeVisible()
-      await checkAll(page, look)
-      await setTextSize(page, 16)
-      const chooser = page.waitForEvent('filechooser')
-      await popup.getByRole('button', { name: '本次使用允许' }).click()
-      await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
-      await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
-      await expect(page.locator('.van-toast')).toBeHidden()
-      await checkAll(page, look)
+    test(`${look} overlay: the region pop-up's picker`, async ({ page }) => {
+      await checkAll(page, look, async () => {
+        await openRegionPopup(page)
+        await page.getByRole('button', { name: '请选择地区' }).click()
+        await expect(page.getByRole('dialog', { name: '请选择地区' })).toBeVisible()
+      })
     })
+
   })
 }
 
@@ -94,9 +141,10 @@ test.describe('first-start dialog', () => {
   for (const look of LOOKS) {
     test(`${look} overlay: the first-start privacy dialog`, async ({ page, storage }) => {
       await storage(page, lookStorage(look))
-      await page.goto('/')
-      await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
-      await checkAll(page, look)
+      await checkAll(page, look, async () => {
+        await page.goto('/')
+        await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
+      })
     })
   }
 })

@@ -30,11 +30,11 @@ export async function axeProblems(page: Page, look: Look): Promise<string[]> {
 /** The look as the app takes it from the local store. */
 export const lookStorage = (look: Look) => ({ elderMode: look === 'elder' })
 
-/** Sets the browser's default text size, as the phone's text-size setting does. */
+/** Sets the browser's default text size for this page, as the phone's text-size setting does. */
 export async function setTextSize(page: Page, px: number): Promise<void> {
+  // the session stays open: the setting lasts only as long as it does
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } })
-  await cdp.detach()
 }
 
 /**
@@ -96,7 +96,7 @@ export async function smallTargets(page: Page, min: number): Promise<string[]> {
 
 /**
  * Text that is cut off: a text whose box reaches outside an ancestor that hides its overflow, or
- * outside the screen's width. Carousels (which hide their other slides on purpose) are left out.
+ * outside the screen's width. Of a carousel, only the slide in view counts.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -110,8 +110,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       const el = n.parentElement
       if (!text || !el || seen.has(el)) continue
       seen.add(el)
-      // sliders show one item at a time (the announcement strip is one too)
-      if (el.closest('.van-swipe, .home__notice-window, .van-picker-column, [aria-hidden=true], .cy-sr-only, script, style')) continue
+      if (el.closest('.van-picker-column, [aria-hidden=true], .cy-sr-only, script, style')) continue
       range.selectNodeContents(n)
       const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
       if (!rects.length) continue
@@ -121,6 +120,9 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         top: Math.min(...rects.map((r) => r.top)),
         bottom: Math.max(...rects.map((r) => r.bottom)),
       }
+      // a carousel hides its other slides on purpose; the slide in view is checked
+      const carousel = el.closest('.van-swipe')?.getBoundingClientRect()
+      if (carousel && (box.right <= carousel.left || box.left >= carousel.right || box.bottom <= carousel.top || box.top >= carousel.bottom)) continue
       const name = `"${text.slice(0, 24)}"`
       // the text's own box hides what does not fit (ellipsis, one line, fixed height)
       const own = getComputedStyle(el)

@@ -5,26 +5,12 @@
 import fs from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { rows } from '../src/routes'
+import { hashOf } from './routeSamples'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test, type Service } from './fixtures'
 import { FAULTS, PAYLOADS, expectShown, hermetic, injectFaults, settle, topScreen, watch, type Fault, type FaultSwitch, type Watch } from './faults'
 
 test.describe.configure({ timeout: 180_000 })
 
-// Routes that read their record from the query get one the demo data has, so their calls happen.
-const SAMPLE_QUERY: Record<string, string> = {
-  'pages/newsDetail/index': 'type=4',
-  'pages/home/newsDetail': 'id=1',
-  'pages/placeOrder/index': 'type=1',
-  'pages/placeOrder/success': 'id=1001',
-  'pages/mine/order/recycle/detail': 'id=1001',
-  'pages/mine/order/recycle/details': 'id=1007',
-  'pages/mine/order/recycle/cancel': 'id=1001',
-  'pages/mine/order/recycle/appraise': 'id=1007',
-  'pages/mine/order/mall/code': 'id=5001',
-  'pages/pointsMall/detail': 'id=1',
-  'pages/pointsMall/order': 'id=1',
-  'pages/pointsMall/maps': 'id=1',
-}
 
 /** The local store as the app writes it: its keys prefixed, its values as JSON. */
 type RawStore = Record<string, string>
@@ -62,7 +48,6 @@ async function harness(page: Page, service: Service, path: string): Promise<Harn
     localStorage.clear()
     for (const [k, v] of Object.entries(JSON.parse(raw) as Record<string, string>)) localStorage.setItem(k, v)
   }, PROFILE_KEY)
-  const hashOf = (route: string) => `#/${route}${SAMPLE_QUERY[route] ? `?${SAMPLE_QUERY[route]}` : ''}`
   // a new search part makes each load a fresh start, whatever screen the last one ended on
   let loads = 0
   return {

@@ -85,5 +85,6 @@ export async function reverseGeocode(location: string): Promise<GeocodeReply> {
 }
 
 export { lazy } from './lazy'
+export { keepFocusInside } from './focus'
 export { watchBottom } from './bottom'
 export type * from './types'

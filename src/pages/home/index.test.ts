@@ -224,6 +224,8 @@ describe('home: banner', () => {
     all(h, '.home__swipe img')[0].dispatchEvent(new Event('load'))
     await h.settle()
     expect(shown()).toEqual(pictures)
+    // the pictures' own words are their text
+    for (const img of all(h, '.home__swipe img')) expect(img.getAttribute('alt')).not.toBe('')
   })
 
   it('a first picture that fails to load does not hold back the others', async () => {

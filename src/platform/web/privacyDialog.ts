@@ -5,6 +5,7 @@ import template from '../privacyTemplate.json'
 import type { KeyValueStorage } from '../types'
 import { webStorage } from './storage'
 import { showQuitScreen } from './quit'
+import { keepFocusInside } from '../focus'
 
 export const PRIVACY_ACCEPTED_KEY = 'platform:privacyAccepted'
 
@@ -195,15 +196,7 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
     const refuseButton = button(text.buttonRefuse, elder ? ELDER_REFUSE : s.buttonRefuse.color, false)
     box.append(title, message, acceptButton, refuseButton)
     overlay.append(box)
-    // modal: Tab stays inside the dialog
-    overlay.addEventListener('keydown', (e) => {
-      if (e.key !== 'Tab') return
-      const stops = [...box.querySelectorAll<HTMLElement>('a[href], button, [tabindex="0"]')]
-      const at = stops.indexOf(document.activeElement as HTMLElement)
-      const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1
-      e.preventDefault()
-      stops[next]?.focus()
-    })
+    overlay.addEventListener('keydown', keepFocusInside)
     document.body.append(overlay)
     acceptButton.focus()
   })
