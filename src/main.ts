@@ -2,10 +2,15 @@
 // script has run, while the app's own code (preloaded by index.html) is still arriving.
 import { applyLook } from '@/platform/web/look'
 import { webStorage } from '@/platform/web/storage'
+import { webHttp } from '@/platform/web/http'
 import { privacyGate } from '@/platform/web/privacyDialog'
+import { insideNativeShell } from '@/platform/shell'
+import { askBannerEarly } from '@/pages/home/earlyBanner'
 import { settings } from './common/settings'
 
 // drawn in the remembered look (the 长辈版's store key)
 applyLook(webStorage.get('elderMode') === true ? 'elder' : 'standard')
 void privacyGate({ links: settings })
+// the shell keeps its store on its own side, read only once the app is up
+if (!insideNativeShell()) askBannerEarly(webStorage, webHttp.request)
 void import('./app').then((app) => app.start())

@@ -1,5 +1,6 @@
-import { beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { sendBannersEarly } from './banners'
 import { getBanners, getContentPage, getNewsDetail, getNewsList } from './content'
 import type { ListQuery } from './types'
 
@@ -46,4 +47,23 @@ it('passes the platform failure through so the article screen can word it', asyn
 it.each(['', '<html>oops</html>', null])('reads a body of %j as no body', async (data) => {
   fake.http.on('GET', '/order/base/news/findDetailById', { data })
   await expect(getNewsDetail(9)).resolves.toBeNull()
+})
+
+it('a banner request sent early is taken once, by the same query only', async () => {
+  const early = { statusCode: 200, header: {}, data: { code: 200, rows: [{ id: 'early' }] } }
+  const send = vi.fn(() => Promise.resolve(early))
+  sendBannersEarly(query, send)
+  expect(send).toHaveBeenCalledWith({ url: '/api/order/base/slideshow/applet/list', method: 'POST', data: query })
+  fake.http.on('POST', '/order/base/slideshow/applet/list', { data: { code: 200, rows: [] } })
+  // another query is another request
+  await expect(getBanners({ ...query, pageNum: 2 })).resolves.toEqual({ code: 200, rows: [] })
+  await expect(getBanners(query)).resolves.toEqual(early.data)
+  await expect(getBanners(query)).resolves.toEqual({ code: 200, rows: [] })
+  expect(fake.http.requests.map((r) => (r.data as ListQuery).pageNum)).toEqual([2, 1])
+})
+
+it('an early failure reaches the caller as the platform failure', async () => {
+  sendBannersEarly(query, () => Promise.reject({ errMsg: 'request:fail timeout' }))
+  await expect(getBanners(query)).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  expect(fake.http.requests).toEqual([])
 })

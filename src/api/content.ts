@@ -2,8 +2,10 @@
 // unless given. Their screens filter by city through their own conditions or fields.
 import { http } from '@/platform'
 import type { HttpRequest } from '@/platform'
+import { takeEarly } from '@/platform/early'
 import { settings } from '@/common/settings'
 import { isRecord } from '@/common/reply'
+import { bannersRequest } from './banners'
 import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } from './types'
 
 /**
@@ -11,18 +13,15 @@ import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } fr
  * rejects with the platform's own failure (`errMsg`), which the article screen words by its text.
  */
 async function direct<R extends Envelope>(req: HttpRequest): Promise<R | null> {
-  const res = await http.request({ ...req, url: settings.serviceBase + req.url })
+  const full = { ...req, url: settings.serviceBase + req.url }
+  const res = await (takeEarly(full) ?? http.request(full))
   const body = res?.data
   return isRecord(body) ? (body as R) : null
 }
 
 /** Only whether there are rows matters to the home screen. */
 export function getBanners(query: ListQuery) {
-  return direct<PagedEnvelope<Record<string, unknown>>>({
-    url: '/order/base/slideshow/applet/list',
-    method: 'POST',
-    data: query,
-  })
+  return direct<PagedEnvelope<Record<string, unknown>>>(bannersRequest(query))
 }
 
 export function getNewsList(query: ListQuery) {

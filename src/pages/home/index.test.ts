@@ -6,6 +6,7 @@ import type { HttpRequest } from '@/platform/types'
 import type { Condition } from '@/api/types'
 import { settings } from '@/common/settings'
 // loaded up front, so that the lazily loaded screens are there when the app settles
+import { askBannerEarly } from './earlyBanner'
 import './index.vue'
 import './citySelect.vue'
 
@@ -241,6 +242,44 @@ describe('home: banner', () => {
     await showAgain(h)
     expect(all(h, '.home__swipe .van-swipe-item')).toHaveLength(4)
     expect(q(h, '.home__swipe img')?.getAttribute('src')).toBe('/static/images/main1.jpg')
+  })
+})
+
+describe('home: banner asked for at start-up', () => {
+  /** what the start-up script does, on the same store and service */
+  const early = (f: FakePlatform) => askBannerEarly(f.storage, (req) => f.http.request(req))
+
+  it('a returning resident: the home screen takes the reply asked for at start-up instead of asking again', async () => {
+    const h = await openApp(undefined, (f) => {
+      returning(f, GUANGXI, LIUZHOU, { banners: [{ id: 7 }] })
+      early(f)
+    })
+    expect(h.http.sent(BANNER)).toHaveLength(1)
+    expect(cityConds(h.http.sent(BANNER)[0])).toEqual([{ column: 'cityId', exp: '=', value: '450200' }])
+    expect(q(h, '.home__swipe img')?.getAttribute('src')).toBe('/static/images/main1.jpg')
+  })
+
+  it("a start-up reply that failed is the screen's own failure: no second request, no slides", async () => {
+    const h = await openApp(undefined, (f) => {
+      returning(f, GUANGXI, LIUZHOU)
+      f.http.once('POST', BANNER, { fail: 'request:fail timeout' })
+      early(f)
+    })
+    expect(h.http.sent(BANNER)).toHaveLength(1)
+    expect(q(h, '.home__slide--empty')).not.toBeNull()
+  })
+
+  it.each([
+    ['a first start', (f: FakePlatform) => serve(f)],
+    ['consent without a stored city', (f: FakePlatform) => (serve(f), f.storage.set('privacyAgreed', true))],
+    ['a stored city without consent', (f: FakePlatform) => (serve(f), f.storage.set('city', LIUZHOU))],
+  ])('%s: nothing is asked at start-up, and the screen asks once itself', async (_what, setUp) => {
+    const h = await openApp(undefined, (f) => {
+      setUp(f)
+      early(f)
+      expect(f.http.requests).toEqual([])
+    })
+    expect(h.http.sent(BANNER)).toHaveLength(1)
   })
 })
 
