@@ -1,8 +1,9 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { sendBannersEarly } from './banners'
-import { getBanners, getContentPage, getNewsDetail, getNewsList } from './content'
+import { bannersAlreadyIn, getBanners, getContentPage, getNewsDetail, getNewsList } from './content'
 import type { ListQuery } from './types'
+import type { HttpResponse } from '@/platform/types'
 
 const query: ListQuery = { pageNum: 1, pageSize: 10, conditions: [{ column: 'cityId', exp: '=', value: '450300' }] }
 
@@ -65,5 +66,18 @@ it('a banner request sent early is taken once, by the same query only', async ()
 it('an early failure reaches the caller as the platform failure', async () => {
   sendBannersEarly(query, () => Promise.reject({ errMsg: 'request:fail timeout' }))
   await expect(getBanners(query)).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  expect(fake.http.requests).toEqual([])
+})
+
+it('a banner reply asked for early is there at once only when it has come, and only once', async () => {
+  let arrive!: (res: HttpResponse) => void
+  sendBannersEarly(query, () => new Promise((resolve) => (arrive = resolve)))
+  // on its way: nothing yet, and nothing taken
+  expect(bannersAlreadyIn(query)).toBeUndefined()
+  arrive({ statusCode: 200, header: {}, data: { code: 200, rows: [{ id: 'early' }] } })
+  await Promise.resolve()
+  expect(bannersAlreadyIn({ ...query, pageNum: 2 })).toBeUndefined()
+  expect(bannersAlreadyIn(query)).toEqual({ code: 200, rows: [{ id: 'early' }] })
+  expect(bannersAlreadyIn(query)).toBeUndefined()
   expect(fake.http.requests).toEqual([])
 })

@@ -1,8 +1,8 @@
 // Calls that bypass the request client: no token, no city fields added, the platform's own time-out
 // unless given. Their screens filter by city through their own conditions or fields.
 import { http } from '@/platform'
-import type { HttpRequest } from '@/platform'
-import { takeEarly } from '@/platform/early'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { takeEarly, takeEarlyIfIn } from '@/platform/early'
 import { settings } from '@/common/settings'
 import { isRecord } from '@/common/reply'
 import { bannersRequest } from './banners'
@@ -12,16 +12,26 @@ import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } fr
  * Resolves with the reply body, or null when the reply has no readable body (empty, not JSON);
  * rejects with the platform's own failure (`errMsg`), which the article screen words by its text.
  */
-async function direct<R extends Envelope>(req: HttpRequest): Promise<R | null> {
-  const full = { ...req, url: settings.serviceBase + req.url }
-  const res = await (takeEarly(full) ?? http.request(full))
+const withBase = (req: HttpRequest): HttpRequest => ({ ...req, url: settings.serviceBase + req.url })
+const bodyOf = <R extends Envelope>(res: HttpResponse | undefined): R | null => {
   const body = res?.data
   return isRecord(body) ? (body as R) : null
+}
+
+async function direct<R extends Envelope>(req: HttpRequest): Promise<R | null> {
+  const full = withBase(req)
+  return bodyOf<R>(await (takeEarly(full) ?? http.request(full)))
 }
 
 /** Only whether there are rows matters to the home screen. */
 export function getBanners(query: ListQuery) {
   return direct<PagedEnvelope<Record<string, unknown>>>(bannersRequest(query))
+}
+
+/** The reply of getBanners(query) when the start-up script has asked for it and it is already in; else undefined. */
+export function bannersAlreadyIn(query: ListQuery) {
+  const res = takeEarlyIfIn(withBase(bannersRequest(query)))
+  return res && bodyOf<PagedEnvelope<Record<string, unknown>>>(res)
 }
 
 export function getNewsList(query: ListQuery) {

@@ -2,22 +2,39 @@
 // the first caller that sends the very same request, who takes it instead of asking again.
 import type { HttpRequest, HttpResponse } from './types'
 
-const sent = new Map<string, Promise<HttpResponse>>()
+interface Sent {
+  reply: Promise<HttpResponse>
+  /** set once the reply is in */
+  came?: HttpResponse
+}
+
+const sent = new Map<string, Sent>()
 
 const keyOf = (r: HttpRequest) =>
   JSON.stringify([r.method ?? 'GET', r.url, r.data ?? null, r.header ?? null, r.timeout ?? null])
 
 export function sendEarly(req: HttpRequest, send: (req: HttpRequest) => Promise<HttpResponse>): void {
-  const reply = send(req)
+  const entry: Sent = { reply: send(req) }
   // a failure is the taker's to handle; until it is taken it is not an unhandled one
-  reply.catch(() => {})
-  sent.set(keyOf(req), reply)
+  entry.reply.then((res) => (entry.came = res)).catch(() => {})
+  sent.set(keyOf(req), entry)
 }
 
 /** The reply to the same request sent early, once; undefined when none was sent. */
 export function takeEarly(req: HttpRequest): Promise<HttpResponse> | undefined {
   const key = keyOf(req)
-  const reply = sent.get(key)
+  const entry = sent.get(key)
   sent.delete(key)
-  return reply
+  return entry?.reply
+}
+
+/**
+ * The reply to the same request sent early if it is already in, taken at once (so a screen can show it
+ * in its first render); undefined, and nothing taken, while it is on its way, failed or was never sent.
+ */
+export function takeEarlyIfIn(req: HttpRequest): HttpResponse | undefined {
+  const key = keyOf(req)
+  const came = sent.get(key)?.came
+  if (came) sent.delete(key)
+  return came
 }

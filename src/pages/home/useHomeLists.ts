@@ -1,6 +1,6 @@
 // The home screen's three lists: the banner, the announcements and the paged news block. They work
 // on the screen's own state record; the screen says when they load.
-import { getBanners, getNewsList } from '@/api/content'
+import { bannersAlreadyIn, getBanners, getNewsList } from '@/api/content'
 import type { ListQuery, NewsRecord } from '@/api/types'
 import { settings } from '@/common/settings'
 import { hasValue, isOk, rowsOf } from '@/common/reply'
@@ -35,11 +35,18 @@ export interface ListsState {
 }
 
 export function useHomeLists(state: ListsState) {
+  function showBanners(r: unknown) {
+    if (!isOk(r)) return
+    state.info = rowsOf(r).length > 0 ? BUILT_IN_BANNERS.map((s) => ({ ...s })) : [{ imageUrl: settings.fallbackBanner }]
+  }
+
   async function slideshowlist() {
+    const query = snapshot(state.queryParams)
+    // a reply the start-up script already has shows in the screen's first render, not one render later
+    const came = bannersAlreadyIn(query)
+    if (came !== undefined) return showBanners(came)
     try {
-      const r = await getBanners(snapshot(state.queryParams))
-      if (!isOk(r)) return
-      state.info = rowsOf(r).length > 0 ? BUILT_IN_BANNERS.map((s) => ({ ...s })) : [{ imageUrl: settings.fallbackBanner }]
+      showBanners(await getBanners(query))
     } catch {
       // the slides shown stay
     }
