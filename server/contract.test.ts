@@ -6,9 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { getBanners, getNewsList } from '@/api/content'
 import { getwareorderlist, goodsorderlist } from '@/api/order'
+import { suggestlist } from '@/api/user'
 import type { Envelope } from '@/api/types'
 import { addCity, bannerQuery, newsBlockQuery, newsListQuery, noticesQuery } from '@/pages/home/queries'
+import { feedbackListQuery } from '@/pages/feedback/listQuery'
 import { unratedQuery, waitingQuery, wareQuery } from '@/pages/mine/index/queries'
+import { orderListQuery, TABS } from '@/pages/mine/order/recycle/orderQuery'
 import { DEMO_PHONE, LIUZHOU } from './seed'
 import { startTestServer, type TestServer } from './testkit'
 
@@ -47,6 +50,13 @@ const LISTS: [string, () => Promise<Envelope | null>][] = [
   ['personal centre: latest exchange', () => getwareorderlist(wareQuery(demoUserId, LIUZHOU))],
   ['personal centre: pickups to come', () => goodsorderlist(waitingQuery(demoUserId, LIUZHOU))],
   ['personal centre: pickups to rate', () => goodsorderlist(unratedQuery(demoUserId, LIUZHOU))],
+  // every tab as a tab press sends it, and with the year or a month picked
+  ...TABS.flatMap(({ id, label }): [string, () => Promise<Envelope | null>][] => [
+    [`order list: ${label}`, () => goodsorderlist(orderListQuery(demoUserId, LIUZHOU, id))],
+    [`order list: ${label} in a year`, () => goodsorderlist(orderListQuery(demoUserId, LIUZHOU, id, { year: 2026, month: '' }))],
+    [`order list: ${label} in December`, () => goodsorderlist(orderListQuery(demoUserId, LIUZHOU, id, { year: 2026, month: '12' }))],
+  ]),
+  ['feedback history', () => suggestlist(feedbackListQuery(demoUserId))],
 ]
 
 describe('the app’s list queries on the service', () => {
