@@ -2,16 +2,4 @@
 // screen that lands takes its line off (the route-table test says so when one is forgotten).
 import type { RoutePath } from './routes'
 
-export const STILL_TO_BUILD: readonly RoutePath[] = [
-  'pages/home/myExchange',
-  'pages/mine/order/mall/index',
-  'pages/mine/order/mall/code',
-  'pages/pointsMall/index',
-  'pages/pointsMall/order',
-  'pages/pointsMall/detail',
-  'pages/pointsMall/exchange',
-  'pages/pointsMall/coordinate',
-  'pages/pointsMall/maps',
-  'pages/pointsMall/chargepoints/chargepoints',
-  'pages/pointsMall/chargepoints/rechargeRecord',
-]
+export const STILL_TO_BUILD: readonly RoutePath[] = []

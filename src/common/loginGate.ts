@@ -5,9 +5,10 @@ import { getStore } from './store'
 export const LOGIN_PROMPT = '该功能需要授权登录，是否授权？'
 export const LOGIN_ROUTE = 'pages/applogin/login' satisfies RouteUrl
 
+/** A token is text; anything else in its place is no login, as the request client sends none for it. */
 export function isLoggedIn(): boolean {
   const token = getStore('token')
-  return typeof token === 'string' ? token !== '' : Boolean(token)
+  return typeof token === 'string' && token !== ''
 }
 
 /**

@@ -1,6 +1,48 @@
+// Wares and exchange orders of the points mall, read from replies whose fields may be missing.
+import { hasValue } from './reply'
 import { asText } from './text'
 
-/** The first picture of a ware: `warePic` holds one address or several joined by ",". */
-export function firstPicture(warePic: unknown): string {
-  return asText(warePic).split(',')[0].trim()
+/** The pictures of a ware: `warePic` holds one address or several joined by ",". */
+export function picturesOf(warePic: unknown): string[] {
+  return asText(warePic)
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
 }
+
+/** The first picture of a ware, or '' when it has none. */
+export function firstPicture(warePic: unknown): string {
+  return picturesOf(warePic)[0] ?? ''
+}
+
+/** The stock goods picture, shown where a ware has no picture of its own (or it does not load). */
+export const STOCK_PICTURE = '/static/images/shopping.png'
+
+export type ExchangeButton = 'exchange' | 'lowPoints' | 'noStock'
+
+export const EXCHANGE_LABELS: Record<ExchangeButton, string> = {
+  exchange: '立即兑换',
+  lowPoints: '积分不足',
+  noStock: '库存不足',
+}
+
+/**
+ * The exchange button of the catalogue and the detail: offered when the balance covers one unit and
+ * there is stock; null until the ware's figures are known. The service has the last word on both.
+ */
+export function exchangeButton(balance: unknown, ware: { integral?: unknown; wareNum?: unknown } | null | undefined): ExchangeButton | null {
+  if (!ware || !hasValue(ware.integral) || !hasValue(ware.wareNum)) return null
+  const points = Number(balance) || 0
+  const price = Number(ware.integral)
+  const stock = Number(ware.wareNum)
+  if (points >= price && stock > 0) return 'exchange'
+  if (points < price) return 'lowPoints'
+  if (stock <= 0) return 'noStock'
+  return null
+}
+
+/** Exchange order states and their names. */
+export const WARE_ORDER_STATES: Record<number, string> = { 1: '已下单', 2: '已完成', 0: '已取消' }
+
+export const isWaiting = (order: { orderStatus?: unknown } | null | undefined) => asText(order?.orderStatus) === '1'
+export const isCollected = (order: { orderStatus?: unknown } | null | undefined) => asText(order?.orderStatus) === '2'

@@ -1,0 +1,95 @@
+// The resident's exchange orders as the order screens list them: paging, the reload that empties the
+// list first, copying an order number, and cancelling with a reason through the shared pop-up.
+import { reactive } from 'vue'
+import { device, ui } from '@/platform'
+import { getwareorderlist, wareordercancel } from '@/api/order'
+import type { Condition, ListQuery, WareOrder } from '@/api/types'
+import type { CancelReason } from '@/components/CancelReasonPopup.vue'
+import { useLater } from './later'
+import { loadFirstPage } from './firstPage'
+import { ownPage } from './ownRecords'
+import { createPagedList, pageOf } from './pagedList'
+import { isOk } from './reply'
+import { getRecord } from './store'
+
+export const PAGE_SIZE = 10
+
+/** Offered in this order, the first chosen when the pop-up opens; the last one's text is typed. */
+export const CANCEL_REASONS: CancelReason[] = [
+  { value: 0, name: '不需要了' },
+  { value: 1, name: '买错了' },
+  { value: 2, name: '其它原因' },
+]
+
+export const ownOrders = (): Condition => ({ column: 'createById', exp: '=', value: getRecord('userInfo').userId ?? null })
+export const inCity = (): Condition => ({ column: 'cityId', exp: '=', value: getRecord('city').id ?? null })
+
+export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: number }) {
+  const later = useLater()
+  const state = reactive({
+    datalist: [] as WareOrder[],
+    queryParams,
+    loading: false,
+    loadingend: false,
+    /** the order being cancelled */
+    item: {} as WareOrder,
+    current: 0,
+    qtyy: '',
+    popup: false,
+  })
+
+  const paging = createPagedList(state, 'datalist', {
+    pageSize: PAGE_SIZE,
+    endAbove,
+    fetch: (pageNum) =>
+      ownPage(async () => {
+        state.queryParams.pageNum = pageNum
+        return pageOf<WareOrder>(await getwareorderlist({ ...state.queryParams }))
+      }),
+  })
+
+  async function getlist() {
+    paging.reset()
+    await loadFirstPage(paging)
+  }
+
+  /** a plain delay of the screen: it never ends once the screen is gone */
+  const pause = (ms: number) => new Promise<void>((done) => later(done, ms))
+
+  async function copy(id: unknown) {
+    try {
+      await device.setClipboard(String(id ?? ''))
+      ui.showToast({ title: '复制成功！', icon: 'none', mask: true })
+    } catch {
+      ui.showToast({ title: '复制失败', icon: 'none' })
+    }
+  }
+
+  /** the pop-up opens on the first reason with an empty text box */
+  function openCancel(order: WareOrder) {
+    state.current = 0
+    state.qtyy = ''
+    state.item = order
+    state.popup = true
+  }
+
+  /** sends the order as listed with its reason; the list reloads once it is cancelled */
+  async function cancelOrder(remark: string) {
+    state.item = { ...state.item, remark }
+    try {
+      const r = await wareordercancel(state.item)
+      if (isOk(r)) {
+        ui.hideLoading()
+        state.popup = false
+        void getlist()
+        return
+      }
+    } catch {
+      // told like a refusal: the pop-up stays with the chosen reason
+    }
+    ui.hideLoading()
+    ui.showToast({ title: '取消失败', icon: 'none' })
+  }
+
+  return { state, paging, getlist, later, pause, copy, openCancel, cancelOrder }
+}
