@@ -5,10 +5,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { getBanners, getNewsList } from '@/api/content'
-import { getwareorderlist, goodsorderlist } from '@/api/order'
+import { getServiceStationlist, getwarelist, getwareorderlist, goodsorderlist, userintegrallog } from '@/api/order'
+import { rechargeRecordList } from '@/api/recharge'
+import { suggestlist } from '@/api/user'
 import type { Envelope } from '@/api/types'
+import { myExchangeQuery } from '@/pages/home/myExchangeQuery'
 import { addCity, bannerQuery, newsBlockQuery, newsListQuery, noticesQuery } from '@/pages/home/queries'
+import { feedbackListQuery } from '@/pages/feedback/listQuery'
 import { unratedQuery, waitingQuery, wareQuery } from '@/pages/mine/index/queries'
+import { ALL_TAB, exchangeOrdersQuery, exchangeSearchQuery } from '@/pages/mine/order/mall/queries'
+import { orderListQuery, TABS } from '@/pages/mine/order/recycle/orderQuery'
+import { rechargeRecordQuery } from '@/pages/pointsMall/chargepoints/queries'
+import { everyStationQuery, ledgerQuery, stationListQuery, stationSearchQuery, wareListQuery } from '@/pages/pointsMall/queries'
 import { DEMO_PHONE, LIUZHOU } from './seed'
 import { startTestServer, type TestServer } from './testkit'
 
@@ -47,6 +55,32 @@ const LISTS: [string, () => Promise<Envelope | null>][] = [
   ['personal centre: latest exchange', () => getwareorderlist(wareQuery(demoUserId, LIUZHOU))],
   ['personal centre: pickups to come', () => goodsorderlist(waitingQuery(demoUserId, LIUZHOU))],
   ['personal centre: pickups to rate', () => goodsorderlist(unratedQuery(demoUserId, LIUZHOU))],
+  // every tab as a tab press sends it, and with the year or a month picked
+  ...TABS.flatMap(({ id, label }): [string, () => Promise<Envelope | null>][] => [
+    [`order list: ${label}`, () => goodsorderlist(orderListQuery(demoUserId, LIUZHOU, id))],
+    [`order list: ${label} in a year`, () => goodsorderlist(orderListQuery(demoUserId, LIUZHOU, id, { year: 2026, month: '' }))],
+    [`order list: ${label} in December`, () => goodsorderlist(orderListQuery(demoUserId, LIUZHOU, id, { year: 2026, month: '12' }))],
+  ]),
+  ['feedback history', () => suggestlist(feedbackListQuery(demoUserId))],
+  ['mall catalogue', () => getwarelist(wareListQuery(LIUZHOU))],
+  ['station list', () => getServiceStationlist(stationListQuery(LIUZHOU))],
+  ['station list, search box emptied', () => getServiceStationlist(everyStationQuery())],
+  ['station search by phone', () => getServiceStationlist(stationSearchQuery('0772'))],
+  ['station search by name', () => getServiceStationlist(stationSearchQuery('站'))],
+  // the exchange orders' tabs: all, ordered, completed, cancelled
+  ...[ALL_TAB, 1, 2, 0].map((tab): [string, () => Promise<Envelope | null>] => [
+    `exchange orders: tab ${tab}`,
+    () => getwareorderlist(exchangeOrdersQuery(demoUserId, LIUZHOU, tab)),
+  ]),
+  ['exchange orders: search by order number', () => getwareorderlist(exchangeSearchQuery(demoUserId, LIUZHOU, '12'))],
+  ['exchange orders: search by ware name', () => getwareorderlist(exchangeSearchQuery(demoUserId, LIUZHOU, '袋'))],
+  ['my exchanges', () => getwareorderlist(myExchangeQuery(demoUserId, LIUZHOU))],
+  // the ledger's tabs: all, additions, deductions
+  ...[0, 1, 2].map((direction): [string, () => Promise<Envelope | null>] => [
+    `points ledger: direction ${direction}`,
+    () => userintegrallog(ledgerQuery(demoUserId, LIUZHOU, direction)),
+  ]),
+  ['recharge records', () => rechargeRecordList(rechargeRecordQuery(demoUserId, LIUZHOU))],
 ]
 
 describe('the app’s list queries on the service', () => {

@@ -3,14 +3,13 @@
 import { reactive } from 'vue'
 import { device, ui } from '@/platform'
 import { getwareorderlist, wareordercancel } from '@/api/order'
-import type { Condition, ListQuery, WareOrder } from '@/api/types'
+import type { ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 import { useLater } from './later'
 import { loadFirstPage } from './firstPage'
 import { ownPage } from './ownRecords'
 import { createPagedList, pageOf } from './pagedList'
 import { isOk } from './reply'
-import { getRecord } from './store'
 
 export const PAGE_SIZE = 10
 
@@ -20,9 +19,6 @@ export const CANCEL_REASONS: CancelReason[] = [
   { value: 1, name: '买错了' },
   { value: 2, name: '其它原因' },
 ]
-
-export const ownOrders = (): Condition => ({ column: 'createById', exp: '=', value: getRecord('userInfo').userId ?? null })
-export const inCity = (): Condition => ({ column: 'cityId', exp: '=', value: getRecord('city').id ?? null })
 
 export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: number }) {
   const later = useLater()

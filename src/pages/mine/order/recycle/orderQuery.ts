@@ -1,5 +1,5 @@
 // The order list's query: the resident and city, the tab's states, and the year or month created.
-import type { Condition } from '@/api/types'
+import type { Condition, ListQuery } from '@/api/types'
 
 export const TABS = [
   { id: 9, label: '全部' },
@@ -50,4 +50,26 @@ export function baseConditions(userId: unknown, cityId: unknown): Condition[] {
     { column: 'createById', exp: '=', value: (userId ?? null) as Condition['value'] },
     { column: 'cityId', exp: '=', value: (cityId ?? null) as Condition['value'] },
   ]
+}
+
+export const PAGE_SIZE = 10
+
+/** The list as the screen sends it: the tab's orders, within the year or month when `dates` are given. */
+export function orderListQuery(
+  userId: unknown,
+  cityId: unknown,
+  tab: number,
+  dates?: { year: number; month: string },
+): ListQuery {
+  return {
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    conditions: [
+      ...baseConditions(userId, cityId),
+      ...tabConditions(tab),
+      ...(dates ? dateRange(dates.year, dates.month) : []),
+    ],
+    sortColumn: 'createTime',
+    sortOrder: 'desc',
+  }
 }
