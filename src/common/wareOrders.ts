@@ -10,8 +10,19 @@ import { loadFirstPage } from './firstPage'
 import { ownPage } from './ownRecords'
 import { createPagedList, pageOf } from './pagedList'
 import { isOk } from './reply'
+import { asText } from './text'
 
 export const PAGE_SIZE = 10
+
+/** Puts an order number on the clipboard, as the order screens and the ledger offer it. */
+export async function copyOrderNumber(id: unknown): Promise<void> {
+  try {
+    await device.setClipboard(asText(id))
+    ui.showToast({ title: '复制成功！', icon: 'none', mask: true })
+  } catch {
+    ui.showToast({ title: '复制失败', icon: 'none' })
+  }
+}
 
 /** Offered in this order, the first chosen when the pop-up opens; the last one's text is typed. */
 export const CANCEL_REASONS: CancelReason[] = [
@@ -52,15 +63,6 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
   /** a plain delay of the screen: it never ends once the screen is gone */
   const pause = (ms: number) => new Promise<void>((done) => later(done, ms))
 
-  async function copy(id: unknown) {
-    try {
-      await device.setClipboard(String(id ?? ''))
-      ui.showToast({ title: '复制成功！', icon: 'none', mask: true })
-    } catch {
-      ui.showToast({ title: '复制失败', icon: 'none' })
-    }
-  }
-
   /** the pop-up opens on the first reason with an empty text box */
   function openCancel(order: WareOrder) {
     state.current = 0
@@ -87,5 +89,5 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
     ui.showToast({ title: '取消失败', icon: 'none' })
   }
 
-  return { state, paging, getlist, later, pause, copy, openCancel, cancelOrder }
+  return { state, paging, getlist, later, pause, copy: copyOrderNumber, openCancel, cancelOrder }
 }
