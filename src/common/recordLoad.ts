@@ -1,7 +1,7 @@
 // One record of a screen (a ware, a station, an exchange order), loaded under the masked indicator.
 import { ui } from '@/platform'
 import type { Envelope } from '@/api/types'
-import { isOk } from './reply'
+import { isOk, isRecord } from './reply'
 
 /**
  * The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record).
@@ -13,7 +13,7 @@ export async function loadRecord<T extends object>(state: { failed: boolean }, c
   let record: T | null = null
   try {
     const r = await call()
-    if (isOk(r) && r.data && typeof r.data === 'object' && !Array.isArray(r.data)) record = r.data
+    if (isOk(r) && isRecord(r.data)) record = r.data
   } catch {
     // told below, as a failed load
   } finally {
