@@ -4,15 +4,10 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { rows } from '../src/routes'
 import { hashOf } from './routeSamples'
+import { photo } from './photos'
 import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, type Look } from './a11y'
 
 test.use({ reducedMotion: 'reduce' })
-
-// a 1×1 PNG, enough for the service's check by content
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** Waits until the screen has drawn and no loading indicator is up. */
 async function settled(page: Page, path: string) {
@@ -72,7 +67,7 @@ for (const look of LOOKS) {
         await explanation()
         const chooser = page.waitForEvent('filechooser')
         await page.getByRole('dialog', { name: /是否允许/ }).getByRole('button', { name: '本次使用允许' }).click()
-        await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+        await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => photo(`${n}.png`)))
         await expect(page.getByRole('button', { name: /^删除第/ })).toHaveCount(4)
         await expect(page.locator('.van-toast')).toBeHidden()
       }

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test'
 import { CITIES, expect, test, type Service } from './fixtures'
 import { byTest, input, screen, signInWithCode, toast } from './signIn'
-
-// a 1×1 PNG, enough for the service's check by content
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { photo } from './photos'
 
 async function openMine(page: Page) {
   await screen(page).locator('[data-tab=mine]').click()
@@ -73,7 +68,7 @@ test('a new resident signs in with the printed code, edits name and avatar, regi
   await input(page, 'name').blur()
   const chooser = page.waitForEvent('filechooser')
   await byTest(page, 'avatar-row').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(photo('me.png'))
   await expect(toast(page, '上传成功')).toBeVisible()
   await expect(byTest(page, 'avatar')).toHaveAttribute('src', /^\/uploads\/[0-9a-f]+\.png$/)
   const avatar = await byTest(page, 'avatar').getAttribute('src')
@@ -96,7 +91,7 @@ test('a new resident signs in with the printed code, edits name and avatar, regi
   await expect(toast(page, '营业执照不能为空！')).toBeVisible()
   const licence = page.waitForEvent('filechooser')
   await byTest(page, 'licence').click()
-  await (await licence).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+  await (await licence).setFiles(photo('licence.png'))
   await expect(toast(page, '上传成功')).toBeVisible()
   await expect(byTest(page, 'licence-img')).toHaveAttribute('src', /^\/uploads\//)
   await byTest(page, 'save').click()

@@ -159,20 +159,21 @@ export class Operator {
 
   /** The reviewer decides on a resident's company registration (1 approved, 2 refused). */
   reviewCompany(phone: string, cityId: string, status: 1 | 2): void {
-    const u = findUserByPhone(this.db, phone)
-    if (!u) throw new OperatorError(`no resident has the number ${phone}`)
     const r = this.db
       .prepare('UPDATE company SET status = ?, update_time = ? WHERE user_id = ? AND city_id = ?')
-      .run(status, formatTime(this.now()), u.id, cityId)
+      .run(status, formatTime(this.now()), this.residentOf(phone), cityId)
     if (r.changes === 0) throw new OperatorError(`resident ${phone} has no company in city ${cityId}`)
+  }
+
+  private residentOf(phone: string): number {
+    const u = findUserByPhone(this.db, phone)
+    if (!u) throw new OperatorError(`no resident has the number ${phone}`)
+    return u.id
   }
 
   /** null for everyone */
   private residentId(phone?: string): number | null {
-    if (!phone) return null
-    const u = findUserByPhone(this.db, phone)
-    if (!u) throw new OperatorError(`no resident has the number ${phone}`)
-    return u.id
+    return phone ? this.residentOf(phone) : null
   }
 
   /** Feedback that has no reply yet, optionally of one resident, oldest first. */
