@@ -21,10 +21,17 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,webmanifest}'] },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,webp,avif,svg,woff2,webmanifest}'] },
     }),
   ],
   // every component here, Vant's too, is written with setup: the options API's code need not ship
+  build: {
+    rolldownOptions: {
+      output: {
+        postBanner: (chunk) => (chunk.isEntry || chunk.name === 'app' ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
+  },
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

@@ -9,15 +9,18 @@ import { snapshot } from './queries'
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'
-// the app's own pictures also come as WebP, half the bytes, which the browser takes where it can
+// the app's own pictures also come as AVIF and WebP, a quarter and half the bytes, which the browser
+// takes where it can
 const BUILT_IN_BANNERS = ['main1', 'main2', 'main3', 'main4'].map((n) => ({
   imageUrl: `/static/images/${n}.jpg`,
+  avif: `/static/images/${n}.avif`,
   webp: `/static/images/${n}.webp`,
 }))
 
 export interface Slide {
   imageUrl: string
-  /** the same picture as WebP */
+  /** the same picture as AVIF and as WebP */
+  avif?: string
   webp?: string
 }
 
