@@ -25,13 +25,6 @@ export default defineConfig({
     }),
   ],
   // every component here, Vant's too, is written with setup: the options API's code need not ship
-  build: {
-    rolldownOptions: {
-      output: {
-        postBanner: (chunk) => (chunk.isEntry || chunk.name === 'app' ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
-  },
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
