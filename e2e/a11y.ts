@@ -121,7 +121,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         bottom: Math.max(...rects.map((r) => r.bottom)),
       }
       // a carousel hides its other slides on purpose; the slide in view is checked
-      const carousel = el.closest('.van-swipe')?.getBoundingClientRect()
+      const carousel = el.closest('.van-swipe, .home__swipe')?.getBoundingClientRect()
       if (carousel && (box.right <= carousel.left || box.left >= carousel.right || box.bottom <= carousel.top || box.top >= carousel.bottom)) continue
       const name = `"${text.slice(0, 24)}"`
       // the text's own box hides what does not fit (ellipsis, one line, fixed height)

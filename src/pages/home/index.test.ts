@@ -219,7 +219,7 @@ describe('home: banner', () => {
   ])('%s', async (_what, banners, pictures) => {
     const h = await openApp(undefined, (f) => serve(f, { banners }))
     const shown = () => all(h, '.home__swipe img').map((i) => i.getAttribute('src'))
-    expect(all(h, '.home__swipe .van-swipe-item')).toHaveLength(pictures.length)
+    expect(all(h, '.home__swipe .home__swipe-item')).toHaveLength(pictures.length)
     // the first picture loads alone; the others follow once it is there
     expect(shown()).toEqual([pictures[0]])
     all(h, '.home__swipe img')[0].dispatchEvent(new Event('load'))
@@ -240,7 +240,7 @@ describe('home: banner', () => {
     const h = await openApp(undefined, (f) => serve(f))
     h.http.once('POST', BANNER, { data: { code: 500, msg: '服务异常' } })
     await showAgain(h)
-    expect(all(h, '.home__swipe .van-swipe-item')).toHaveLength(4)
+    expect(all(h, '.home__swipe .home__swipe-item')).toHaveLength(4)
     expect(q(h, '.home__swipe img')?.getAttribute('src')).toBe('/static/images/main1.jpg')
   })
 })
