@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeStorage } from '../fake'
-import { PRIVACY_ACCEPTED_KEY, showPrivacyGate } from './privacyDialog'
+import { showPrivacyGate } from './privacyDialog'
+import { PRIVACY_ACCEPTED_KEY } from './privacyGate'
 
 const links = { serviceAgreementUrl: '/terms.html', privacyPolicyUrl: '/privacy.html' }
 const flush = () => new Promise((r) => setTimeout(r, 0))

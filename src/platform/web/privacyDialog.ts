@@ -6,8 +6,7 @@ import type { KeyValueStorage } from '../types'
 import { webStorage } from './storage'
 import { showQuitScreen } from './quit'
 import { keepFocusInside } from '../focus'
-
-export const PRIVACY_ACCEPTED_KEY = 'platform:privacyAccepted'
+import { PRIVACY_ACCEPTED_KEY } from './privacyGate'
 
 // the links' own blue, dark enough for running text; the 长辈版 darkens the template's button colours too
 const LINK = '#0062cc'
@@ -38,18 +37,6 @@ export interface PrivacyGateOptions {
 // the document rather than the dialog again.
 function isAgreementRoute(path: string): boolean {
   return /^\/?#?\/?pages\/agreement\//.test(path)
-}
-
-let pageGate: Promise<void> | undefined
-let quitApp: (() => void) | undefined
-
-/**
- * The page's one gate. The small start-up script opens it before the app's code has arrived; the app
- * then waits for the same answer and names the quit of its platform.
- */
-export function privacyGate({ links, quit }: Pick<PrivacyGateOptions, 'links' | 'quit'> = {}): Promise<void> {
-  if (quit) quitApp = quit
-  return (pageGate ??= showPrivacyGate({ links, quit: () => (quitApp ?? showQuitScreen)() }))
 }
 
 /**

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const dialog = vi.hoisted(() => ({ fails: 0, shown: [] as { quit: () => void }[] }))
+async function freshGate(accepted: boolean) {
+  vi.resetModules()
+  vi.doMock('./privacyDialog', () => {
+    if (dialog.fails > 0) {
+      dialog.fails--
+      throw new Error('offline')
+    }
+    return { showPrivacyGate: (opts: { quit: () => void }) => (dialog.shown.push(opts), Promise.resolve()) }
+  })
+  const { webStorage } = await import('./storage')
+  const gate = await import('./privacyGate')
+  if (accepted) webStorage.set(gate.PRIVACY_ACCEPTED_KEY, true)
+  else webStorage.remove(gate.PRIVACY_ACCEPTED_KEY)
+  return gate
+}
+
+beforeEach(() => {
+  dialog.fails = 0
+  dialog.shown = []
+})
+
+describe('privacy gate', () => {
+  it('opens at once once accepted, without fetching the dialog', async () => {
+    const { privacyGate } = await freshGate(true)
+    await privacyGate()
+    expect(dialog.shown).toHaveLength(0)
+  })
+
+  it('shows the dialog once for both callers, and a refusal quits through the quit named later', async () => {
+    const { privacyGate } = await freshGate(false)
+    const first = privacyGate({ links: { serviceAgreementUrl: 's', privacyPolicyUrl: 'p' } })
+    const quit = vi.fn()
+    const second = privacyGate({ quit })
+    expect(second).toBe(first)
+    await first
+    expect(dialog.shown).toHaveLength(1)
+    dialog.shown[0].quit()
+    expect(quit).toHaveBeenCalledOnce()
+  })
+
+  it('a dialog that could not be fetched is fetched again by the next caller', async () => {
+    const { privacyGate } = await freshGate(false)
+    dialog.fails = 1
+    await expect(privacyGate()).rejects.toThrow()
+    await privacyGate()
+    expect(dialog.shown).toHaveLength(1)
+  })
+})
