@@ -50,6 +50,11 @@ test('a first start without consent shows the default city’s news and never lo
   expect(lists.geocoder).toEqual([])
   expect(await stored(page, 'city')).toBeNull()
   await expect(page.locator('[data-test=region-popup]:visible')).toHaveCount(0)
+
+  // every icon of the first screen has its glyph, though its stylesheet carries only a few
+  const glyphs = await home(page).locator('.van-icon').evaluateAll((els) => els.map((el) => getComputedStyle(el, '::before').content))
+  expect(glyphs.length).toBeGreaterThanOrEqual(12)
+  expect(glyphs.filter((c) => !c || c === 'none' || c === 'normal')).toEqual([])
 })
 
 test('with consent the home screen locates the phone in 柳州市 and stores the region', async ({ page, storage }) => {

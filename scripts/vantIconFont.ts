@@ -2,9 +2,13 @@
 // policy blocks that address (and the phone may be offline), so only the embedded font ships; and in
 // the build it leaves the stylesheet for a file of its own: 25 KB that no longer hold up the first
 // paint. The browser fetches it once the first icon is drawn, and caches it for good.
+//
+// The stylesheet names all of its 259 glyphs. Imported as `vant/es/icon/index.css?glyphs=a,b`, it keeps
+// only the glyphs named: the first screen's few, without the other 2 KB (see src/components/Glyph.ts).
 import type { Plugin } from 'vite'
 
-const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css(?:\?|$)/
+const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
 const REMOTE_FALLBACK = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
 
@@ -17,7 +21,14 @@ export function vantIconFont(): Plugin[] {
         if (!ICON_CSS.test(id)) return
         const own = code.replace(REMOTE_FALLBACK, '')
         if (own === code) this.error('the icon stylesheet no longer names its fallback font as expected')
-        return own
+        const wanted = new URLSearchParams(id.split('?')[1] ?? '').get('glyphs')
+        if (wanted === null) return own
+        const names = new Set(wanted.split(','))
+        const kept = new Set<string>()
+        const only = own.replace(GLYPH_RULE, (rule, name: string) => (names.has(name) ? (kept.add(name), rule) : ''))
+        const missing = [...names].filter((n) => !kept.has(n))
+        if (missing.length) this.error(`the icon font has no glyph ${missing.join(', ')}`)
+        return only
       },
     },
     {
