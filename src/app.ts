@@ -7,6 +7,7 @@ import { createWebPlatform } from '@/platform/web'
 import { insideNativeShell } from '@/platform/shell'
 import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion } from '@/platform/web/offline'
 import { whenQuiet } from '@/platform/web/quiet'
+import { preloadToast } from '@/platform/web/ui'
 import { prefetchReachable } from '@/platform/prefetch'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { startNavigation } from '@/platform/navigation'
@@ -35,6 +36,8 @@ export async function start(): Promise<void> {
   startNavigation(pages, platform.history)
   createApp(App).mount('#app')
   prefetchReachable(reachable, whenQuiet)
+  // ahead of the first toast, which may be the one saying the network is gone
+  whenQuiet(preloadToast)
   if (offline) whenQuiet(() => void startOfflineSupport(offline))
 }
 

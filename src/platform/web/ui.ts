@@ -1,8 +1,7 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { Look, UI } from '../types'
 import { lazy } from '../lazy'
 import { applyLook } from './look'
+import type { ToastState } from './toast'
 
 const dialog = lazy(() => import('./dialog'))
 const actionSheet = lazy(() => import('./actionSheet'))
@@ -13,41 +12,64 @@ const imagePreview = lazy(() => import('./imagePreview'))
 let slot: 'none' | 'toast' | 'loading' = 'none'
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let look: Look = 'standard'
-// a toast is a status line read out as it appears, not a dialog to move into (Vant's attributes go
-// to its pop-up element)
-const ANNOUNCED = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as object
+
+// Vant's toast (with its pop-up and overlay) is not part of the first download. The slot and the
+// timer above stay synchronous; only the drawing waits, and once the code is here it draws the
+// latest state alone, so a toast shown and hidden meanwhile never flashes.
+const importToast = () => import('./toast')
+let toastModule = lazy(importToast)
+let drawer: ((state: ToastState) => void) | undefined
+let wanted: ToastState = { kind: 'none' }
+let awaiting = false
+
+function draw(state: ToastState) {
+  wanted = state
+  if (drawer) return drawer(state)
+  if (awaiting) return
+  awaiting = true
+  toastModule().then(
+    (m) => {
+      awaiting = false
+      drawer = m.drawToast
+      if (wanted.kind !== 'none') drawer(wanted)
+    },
+    () => {
+      // the toast is lost; a fresh import on the next call may get through
+      awaiting = false
+      toastModule = lazy(importToast)
+    },
+  )
+}
+
+/** Fetches the toast's code ahead of the first toast (which may well say the network is gone). */
+export function preloadToast(): void {
+  if (!drawer && !awaiting) draw(wanted)
+}
 
 export const webUI: UI = {
   showToast({ title, icon = 'none', mask = false, duration = 1500 }) {
     slot = 'toast'
     clearTimeout(toastTimer)
-    showToast({
-      message: title,
-      type: icon === 'success' ? 'success' : 'text',
-      forbidClick: mask,
-      duration: 0,
-      wordBreak: 'break-word',
-      ...ANNOUNCED,
-    })
+    draw({ kind: 'toast', message: title, success: icon === 'success', mask })
     toastTimer = setTimeout(() => webUI.hideToast(), duration)
   },
   hideToast() {
     if (slot !== 'toast') return
     slot = 'none'
-    closeToast()
+    draw({ kind: 'none' })
   },
   showLoading({ title, mask = false } = {}) {
     clearTimeout(toastTimer)
     slot = 'loading'
-    showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0, ...ANNOUNCED, ...({ 'aria-label': title || '加载中' } as object) })
+    draw({ kind: 'loading', message: title ?? '', mask })
   },
   hideLoading() {
     if (slot !== 'loading') return
     slot = 'none'
-    closeToast()
+    draw({ kind: 'none' })
   },
   // the dialog, the bottom sheet and the image preview are fetched when first shown: no first paint
-  // needs them, and the toast above must stay synchronous
+  // needs them
   showModal: (options) => dialog().then((m) => m.showModal(options, look)),
   showActionSheet: (items) => actionSheet().then((m) => m.showActionSheet(items)),
   previewImage(urls, current = 0) {
