@@ -24,15 +24,20 @@ afterEach(() => {
 })
 
 describe('fetching the reachable screens ahead', () => {
-  it('fetches what the shown screen opens once the phone is idle, then what the next one opens', async () => {
+  it('fetches what the shown screen opens once the phone is idle, one screen per idle moment, then what the next one opens', async () => {
     startNavigation([route('home', { tab: true }), route('news'), route('article'), route('other'), route('broken')], null)
     const idle: (() => void)[] = []
-    prefetchReachable({ home: ['news', 'broken'], news: ['article'] }, (work) => idle.push(work))
+    const moments: (() => void)[] = []
+    prefetchReachable({ home: ['news', 'broken'], news: ['article'] }, (work) => idle.push(work), (work) => moments.push(work))
     await nextTick()
     expect(fetched).toEqual([])
     idle.shift()!()
     await nextTick()
+    expect(fetched).toEqual(['news'])
+    moments.shift()!()
+    await nextTick()
     expect(fetched).toEqual(['news', 'broken'])
+    expect(moments).toHaveLength(0)
 
     nav.push('news' as never)
     await nextTick()
