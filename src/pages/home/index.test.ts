@@ -9,6 +9,7 @@ import { settings } from '@/common/settings'
 import { askBannerEarly } from './earlyBanner'
 import './index.vue'
 import './citySelect.vue'
+import './homeRegion'
 
 const BANNER = '/order/base/slideshow/applet/list'
 const NEWS = '/order/base/news/applet/list'

@@ -1,153 +1,46 @@
-// Where the resident is, as the home screen finds it: locating the phone, the city-select screen
-// opened from the header, and the region pop-up with its two-level picker for a city not served.
-import { computed, ref } from 'vue'
+// The home screen's region logic (homeRegion.ts), fetched the first time the screen needs it: on a
+// returning resident's start that is the coverage check after the first frame; a first start with
+// consent locates at once. The picker's state lives here, for the template to bind from the start.
+import { ref, shallowRef } from 'vue'
 import type { PickerConfirmEventParams } from 'vant'
-import { device, nav, reverseGeocode, ui } from '@/platform'
-import { areaTreeList, getareaid as checkArea } from '@/api/area'
-import type { RegionNode } from '@/api/types'
-import { getRecord, setStore } from '@/common/store'
-import { asText } from '@/common/text'
-import {
-  failureMessage,
-  locationFailureText,
-  locationParam,
-  regionColumns,
-  regionFromGeocode,
-  storeRegion,
-} from '@/common/region'
-import { hasValue, isOk, nonEmpty } from '@/common/reply'
-import { isLoggedIn } from '@/common/loginGate'
+import type { RegionOption } from '@/common/region'
+import type { PickerState, RegionState } from './homeRegion'
 
-/** The fields of the screen's state record that the region logic reads and writes. */
-export interface RegionState {
-  isAgreed: boolean
-  city: string
-  refreshIfNeeded: boolean
-  cityShow: boolean
-  cityLabel: string
-  cityValue: (string | number)[]
-  list: RegionNode[]
-}
+export type { RegionState }
 
-type PickedNode = { id?: string | number; name?: string } | undefined
+type Actions = ReturnType<typeof import('./homeRegion').regionActions>
 
 export function useHomeRegion(state: RegionState) {
-  const pickerShow = ref(false)
-  const pickerSelection = ref<(string | number)[]>([])
+  const picker: PickerState = {
+    pickerShow: ref(false),
+    pickerSelection: ref<(string | number)[]>([]),
+    pickerColumns: shallowRef<RegionOption[]>([]),
+  }
 
-  async function citySelect() {
-    if (hasValue(getRecord('city').id)) {
-      state.refreshIfNeeded = true
-      nav.push('pages/home/citySelect')
-      return
+  let loading: Promise<Actions> | undefined
+  const actions = () =>
+    (loading ??= import('./homeRegion').then(
+      (m) => m.regionActions(state, picker),
+      (e: unknown) => {
+        // asked for again at the next need
+        loading = undefined
+        throw e
+      },
+    ))
+  // a region logic that could not be fetched leaves the screen as it is, like a failed call
+  const later =
+    <A extends unknown[]>(run: (a: Actions, ...args: A) => unknown) =>
+    async (...args: A): Promise<void> => {
+      const a = await actions().catch(() => undefined)
+      if (a) await run(a, ...args)
     }
-    const answer = await ui.showModal({ title: '提示', content: '未定位，是否授权定位？' })
-    if (answer?.confirm) void getLocation(1)
-    else ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
-  }
-
-  // load and the show right after it both ask; the phone is located once
-  let locating: Promise<void> | null = null
-
-  /**
-   * Locates when consent is recorded. A signed-in resident's located city is checked for coverage
-   * at once, so the region pop-up stays only for a city not served, or when locating failed.
-   */
-  function getLocation(flag?: number): Promise<void> {
-    if (!state.isAgreed) return Promise.resolve()
-    locating ??= (async () => {
-      const located = await fnGetlocation(flag)
-      if (!isLoggedIn()) return
-      const cityId = getRecord('city').id
-      if (located && hasValue(cityId)) await getareaid(cityId as string | number)
-      else if (!located) await getAreaTreeList()
-    })().finally(() => (locating = null))
-    return locating
-  }
-
-  /** Resolves true once a located region is stored. */
-  async function fnGetlocation(flag?: number): Promise<boolean> {
-    let position
-    try {
-      position = await device.getLocation('gcj02')
-    } catch {
-      ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none' })
-      state.city = '未定位'
-      return false
-    }
-    ui.showLoading({ title: '获取定位中...', mask: true })
-    setStore('latlng', { ...position })
-    let located
-    try {
-      located = regionFromGeocode(await reverseGeocode(locationParam(position)))
-    } catch (e) {
-      ui.hideLoading()
-      ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none' })
-      state.city = '未定位'
-      return false
-    }
-    state.cityValue.push(located.province.id, located.city.id, located.adcode)
-    state.city = located.city.name
-    storeRegion(located.province, located.city)
-    ui.hideLoading()
-    if (flag === 1) nav.push('pages/home/citySelect')
-    return true
-  }
-
-  async function getAreaTreeList() {
-    try {
-      const r = await areaTreeList()
-      if (!isOk(r)) return
-      state.list = Array.isArray(r.data) ? r.data : []
-      state.cityShow = true
-    } catch {
-      // the pop-up stays as it is
-    }
-  }
-
-  async function getareaid(id: string | number) {
-    try {
-      const r = await checkArea(id)
-      if (!isOk(r)) return
-      if (nonEmpty(r.data)) state.cityShow = false
-      else void getAreaTreeList()
-    } catch {
-      // unchecked: nothing changes
-    }
-  }
-
-  /** The region picker shows provinces and their cities only. */
-  const pickerColumns = computed(() => regionColumns(state.list, 2, true))
-
-  function tabcity() {
-    // start from the located region when the tree holds it
-    const codes = state.cityValue.map(String)
-    const p = pickerColumns.value.find((n) => codes.includes(String(n.id)))
-    const c = p?.children?.find((n) => codes.includes(String(n.id)))
-    pickerSelection.value = [p?.id, c?.id].filter((v): v is string | number => hasValue(v))
-    pickerShow.value = true
-  }
-
-  function confirm({ selectedOptions }: PickerConfirmEventParams) {
-    const [p, c] = selectedOptions as PickedNode[]
-    if (!p || !c) return
-    state.cityLabel = `${asText(p.name)} ${asText(c.name)}`
-    storeRegion({ id: p.id, name: p.name }, { id: c.id, name: c.name })
-    state.city = asText(getRecord('city').name)
-    pickerShow.value = false
-    state.cityShow = false
-  }
 
   return {
-    pickerShow,
-    pickerSelection,
-    pickerColumns,
-    citySelect,
-    getLocation,
-    fnGetlocation,
-    getAreaTreeList,
-    getareaid,
-    tabcity,
-    confirm,
+    ...picker,
+    citySelect: later((a) => a.citySelect()),
+    getLocation: later((a, flag?: number) => a.getLocation(flag)),
+    getareaid: later((a, id: string | number) => a.getareaid(id)),
+    tabcity: later((a) => a.tabcity()),
+    confirm: later((a, params: PickerConfirmEventParams) => a.confirm(params)),
   }
 }

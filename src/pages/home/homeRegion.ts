@@ -1,0 +1,156 @@
+// Where the resident is, as the home screen finds it: locating the phone, the city-select screen
+// opened from the header, and the region pop-up with its two-level picker for a city not served.
+// Fetched when first needed (useHomeRegion.ts): the first frame of the home screen needs none of it.
+import type { Ref } from 'vue'
+import type { PickerConfirmEventParams } from 'vant'
+import { device, nav, reverseGeocode, ui } from '@/platform'
+import { areaTreeList, getareaid as checkArea } from '@/api/area'
+import type { RegionNode } from '@/api/types'
+import { getRecord, setStore } from '@/common/store'
+import { asText } from '@/common/text'
+import {
+  failureMessage,
+  locationFailureText,
+  locationParam,
+  regionColumns,
+  regionFromGeocode,
+  storeRegion,
+} from '@/common/region'
+import { hasValue, isOk, nonEmpty } from '@/common/reply'
+import { isLoggedIn } from '@/common/loginGate'
+import type { RegionOption } from '@/common/region'
+
+/** The fields of the screen's state record that the region logic reads and writes. */
+export interface RegionState {
+  isAgreed: boolean
+  city: string
+  refreshIfNeeded: boolean
+  cityShow: boolean
+  cityLabel: string
+  cityValue: (string | number)[]
+  list: RegionNode[]
+}
+
+/** The region picker's own state, which the screen's template binds. */
+export interface PickerState {
+  pickerShow: Ref<boolean>
+  pickerSelection: Ref<(string | number)[]>
+  /** provinces and their cities only */
+  pickerColumns: Ref<RegionOption[]>
+}
+
+type PickedNode = { id?: string | number; name?: string } | undefined
+
+export function regionActions(state: RegionState, { pickerShow, pickerSelection, pickerColumns }: PickerState) {
+
+  async function citySelect() {
+    if (hasValue(getRecord('city').id)) {
+      state.refreshIfNeeded = true
+      nav.push('pages/home/citySelect')
+      return
+    }
+    const answer = await ui.showModal({ title: '提示', content: '未定位，是否授权定位？' })
+    if (answer?.confirm) void getLocation(1)
+    else ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
+  }
+
+  // load and the show right after it both ask; the phone is located once
+  let locating: Promise<void> | null = null
+
+  /**
+   * Locates when consent is recorded. A signed-in resident's located city is checked for coverage
+   * at once, so the region pop-up stays only for a city not served, or when locating failed.
+   */
+  function getLocation(flag?: number): Promise<void> {
+    if (!state.isAgreed) return Promise.resolve()
+    locating ??= (async () => {
+      const located = await fnGetlocation(flag)
+      if (!isLoggedIn()) return
+      const cityId = getRecord('city').id
+      if (located && hasValue(cityId)) await getareaid(cityId as string | number)
+      else if (!located) await getAreaTreeList()
+    })().finally(() => (locating = null))
+    return locating
+  }
+
+  /** Resolves true once a located region is stored. */
+  async function fnGetlocation(flag?: number): Promise<boolean> {
+    let position
+    try {
+      position = await device.getLocation('gcj02')
+    } catch {
+      ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none' })
+      state.city = '未定位'
+      return false
+    }
+    ui.showLoading({ title: '获取定位中...', mask: true })
+    setStore('latlng', { ...position })
+    let located
+    try {
+      located = regionFromGeocode(await reverseGeocode(locationParam(position)))
+    } catch (e) {
+      ui.hideLoading()
+      ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none' })
+      state.city = '未定位'
+      return false
+    }
+    state.cityValue.push(located.province.id, located.city.id, located.adcode)
+    state.city = located.city.name
+    storeRegion(located.province, located.city)
+    ui.hideLoading()
+    if (flag === 1) nav.push('pages/home/citySelect')
+    return true
+  }
+
+  async function getAreaTreeList() {
+    try {
+      const r = await areaTreeList()
+      if (!isOk(r)) return
+      state.list = Array.isArray(r.data) ? r.data : []
+      pickerColumns.value = regionColumns(state.list, 2, true)
+      state.cityShow = true
+    } catch {
+      // the pop-up stays as it is
+    }
+  }
+
+  async function getareaid(id: string | number) {
+    try {
+      const r = await checkArea(id)
+      if (!isOk(r)) return
+      if (nonEmpty(r.data)) state.cityShow = false
+      else void getAreaTreeList()
+    } catch {
+      // unchecked: nothing changes
+    }
+  }
+
+  function tabcity() {
+    // start from the located region when the tree holds it
+    const codes = state.cityValue.map(String)
+    const p = pickerColumns.value.find((n) => codes.includes(String(n.id)))
+    const c = p?.children?.find((n) => codes.includes(String(n.id)))
+    pickerSelection.value = [p?.id, c?.id].filter((v): v is string | number => hasValue(v))
+    pickerShow.value = true
+  }
+
+  function confirm({ selectedOptions }: PickerConfirmEventParams) {
+    const [p, c] = selectedOptions as PickedNode[]
+    if (!p || !c) return
+    state.cityLabel = `${asText(p.name)} ${asText(c.name)}`
+    storeRegion({ id: p.id, name: p.name }, { id: c.id, name: c.name })
+    state.city = asText(getRecord('city').name)
+    pickerShow.value = false
+    state.cityShow = false
+  }
+
+  return {
+    citySelect,
+    getLocation,
+    fnGetlocation,
+    getAreaTreeList,
+    getareaid,
+    tabcity,
+    confirm,
+  }
+}
