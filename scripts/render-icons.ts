@@ -3,12 +3,15 @@
 //   node --import tsx scripts/render-icons.ts [--only <substring>] [--sheet <file.png>]
 //
 // scripts/icons/icon/ico_shouye.svg   -> public/static/icon/ico_shouye.png
-// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg and main1.webp
+// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg, main1.webp and main1.avif
+//                                         (AVIF by avifenc, Debian's libavif-bin, when it is installed)
 //
 // The root <svg>'s width and height are the output size in pixels; the viewBox is the drawing grid.
 // The PNGs are committed, so building the app never needs a browser; rerun this after editing a drawing.
 import { chromium, type Page } from '@playwright/test'
-import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
+import { execFileSync } from 'node:child_process'
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -79,6 +82,20 @@ async function render(page: Page, d: Drawing): Promise<void> {
       return canvas.toDataURL('image/webp', 0.8).split(',')[1]
     }, `data:image/png;base64,${png}`)
     await writeFile(d.out.replace(/\.jpe?g$/, '.webp'), Buffer.from(webp, 'base64'))
+    await writeAvif(Buffer.from(png, 'base64'), d.out.replace(/\.jpe?g$/, '.avif'))
+  }
+}
+
+// AVIF, about half the WebP's bytes; without the encoder the committed file stays
+async function writeAvif(png: Buffer, out: string): Promise<void> {
+  const tmp = path.join(os.tmpdir(), `render-${process.pid}.png`)
+  await writeFile(tmp, png)
+  try {
+    execFileSync('avifenc', ['--min', '24', '--max', '30', '-s', '3', '-y', '420', tmp, out], { stdio: 'ignore' })
+  } catch {
+    console.warn(`avifenc not found or failed: ${path.relative(root, out)} left as it is`)
+  } finally {
+    await rm(tmp, { force: true })
   }
 }
 
