@@ -10,6 +10,9 @@ export type { RegionState }
 
 type Actions = ReturnType<typeof import('./homeRegion').regionActions>
 
+// asking for the code is itself a handful of requests: work for after the frame the resident waits for
+const afterFirstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 export function useHomeRegion(state: RegionState) {
   const picker: PickerState = {
     pickerShow: ref(false),
@@ -19,14 +22,16 @@ export function useHomeRegion(state: RegionState) {
 
   let loading: Promise<Actions> | undefined
   const actions = () =>
-    (loading ??= import('./homeRegion').then(
-      (m) => m.regionActions(state, picker),
-      (e: unknown) => {
-        // asked for again at the next need
-        loading = undefined
-        throw e
-      },
-    ))
+    (loading ??= afterFirstFrame()
+      .then(() => import('./homeRegion'))
+      .then(
+        (m) => m.regionActions(state, picker),
+        (e: unknown) => {
+          // asked for again at the next need
+          loading = undefined
+          throw e
+        },
+      ))
   // a region logic that could not be fetched leaves the screen as it is, like a failed call
   const later =
     <A extends unknown[]>(run: (a: Actions, ...args: A) => unknown) =>
