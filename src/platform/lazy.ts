@@ -1,5 +1,6 @@
-// Code that no first paint needs is fetched when first used, once. Loads still on their way are
-// known, so that screen tests can wait for them as for any other pending work.
+// Code that no first paint needs is fetched when first used, once; a load that failed is fetched
+// again at the next use. Loads still on their way are known, so that screen tests can wait for them
+// as for any other pending work.
 const pending = new Set<Promise<unknown>>()
 
 export function lazy<T>(importer: () => Promise<T>): () => Promise<T> {
@@ -10,7 +11,10 @@ export function lazy<T>(importer: () => Promise<T>): () => Promise<T> {
       loading = p
       pending.add(p)
       const done = () => pending.delete(p)
-      p.then(done, done)
+      p.then(done, () => {
+        done()
+        if (loading === p) loading = null
+      })
     }
     return loading
   }

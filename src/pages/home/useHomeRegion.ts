@@ -2,6 +2,7 @@
 // returning resident's start that is the coverage check after the first frame; a first start with
 // consent locates at once. The picker's state lives here, for the template to bind from the start.
 import { ref, shallowRef } from 'vue'
+import { lazy } from '@/platform'
 import type { PickerConfirmEventParams } from 'vant'
 import type { RegionOption } from '@/common/region'
 import type { PickerState, RegionState } from './homeRegion'
@@ -11,7 +12,7 @@ export type { RegionState }
 type Actions = ReturnType<typeof import('./homeRegion').regionActions>
 
 // asking for the code is itself a handful of requests: work for after the frame the resident waits for
-const afterFirstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 export function useHomeRegion(state: RegionState) {
   const picker: PickerState = {
@@ -20,23 +21,17 @@ export function useHomeRegion(state: RegionState) {
     pickerColumns: shallowRef<RegionOption[]>([]),
   }
 
-  let loading: Promise<Actions> | undefined
-  const actions = () =>
-    (loading ??= afterFirstFrame()
-      .then(() => import('./homeRegion'))
-      .then(
-        (m) => m.regionActions(state, picker),
-        (e: unknown) => {
-          // asked for again at the next need
-          loading = undefined
-          throw e
-        },
-      ))
+  let firstFrame: Promise<void> | undefined
+  const afterFirstFrame = () => (firstFrame ??= afterFrame())
+  // a load that failed is asked for again at the next need
+  const actions = lazy(() => import('./homeRegion').then((m) => m.regionActions(state, picker)))
   // a region logic that could not be fetched leaves the screen as it is, like a failed call
   const later =
     <A extends unknown[]>(run: (a: Actions, ...args: A) => unknown) =>
     async (...args: A): Promise<void> => {
-      const a = await actions().catch(() => undefined)
+      const a = await afterFirstFrame()
+        .then(actions)
+        .catch(() => undefined)
       if (a) await run(a, ...args)
     }
 

@@ -16,8 +16,7 @@ let look: Look = 'standard'
 // Vant's toast (with its pop-up and overlay) is not part of the first download. The slot and the
 // timer above stay synchronous; only the drawing waits, and once the code is here it draws the
 // latest state alone, so a toast shown and hidden meanwhile never flashes.
-const importToast = () => import('./toast')
-let toastModule = lazy(importToast)
+const toastModule = lazy(() => import('./toast'))
 let drawer: ((state: ToastState) => void) | undefined
 let wanted: ToastState = { kind: 'none' }
 let awaiting = false
@@ -34,9 +33,8 @@ function draw(state: ToastState) {
       if (wanted.kind !== 'none') drawer(wanted)
     },
     () => {
-      // the toast is lost; a fresh import on the next call may get through
+      // the toast is lost; the next call fetches its code again
       awaiting = false
-      toastModule = lazy(importToast)
     },
   )
 }
