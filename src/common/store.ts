@@ -71,6 +71,18 @@ export function removeStore(key: StoreKey): void {
   storage.remove(key)
 }
 
+/**
+ * The keys that hold something of the signed-in resident (their login, records, drafts, saved
+ * codes). Signing out removes every one of them; a key added above that belongs to the resident
+ * belongs here too. The city, the consent and the cool-down stay, as they are the phone's.
+ */
+export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo']
+
+/** Removes everything of the resident from the store. */
+export function forgetResident(): void {
+  for (const key of RESIDENT_KEYS) storage.remove(key)
+}
+
 /** A record key read as a record: absent (or not a record) gives an empty one. */
 export function getRecord<K extends 'userInfo' | 'city' | 'province' | 'latlng'>(key: K): Partial<StoreValues[K]> {
   const v = getStore(key)

@@ -3,7 +3,7 @@
 import { device, nav, ui } from '@/platform'
 import type { UserRecord } from '@/api/types'
 import { useLater } from '@/common/later'
-import { removeStore } from '@/common/store'
+import { forgetResident } from '@/common/store'
 import { settings } from '@/common/settings'
 
 /** Call in setup; `state.userInfo` is emptied once the resident has signed out. */
@@ -17,8 +17,7 @@ export function useMineActions(state: { userInfo: UserRecord }) {
       cancelColor: '#999999',
     })
     if (!answer.confirm) return
-    removeStore('token')
-    removeStore('userInfo')
+    forgetResident()
     ui.showToast({ title: '退出成功', icon: 'none' })
     later(() => {
       state.userInfo = {}
