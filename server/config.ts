@@ -14,14 +14,15 @@ function positiveInt(name: string, fallback: number): number {
   return n
 }
 
-export function settingsFromEnv(): Settings {
+/** Development mode only when asked for, by `--dev` or DEV_MODE=1; never by what NODE_ENV is not. */
+export function settingsFromEnv(argv: readonly string[] = process.argv.slice(2)): Settings {
   const env = process.env
   return {
     port: positiveInt('PORT', 8080),
     // loopback unless asked otherwise: development mode hands out SMS codes
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || './data',
-    dev: env.NODE_ENV !== 'production',
+    dev: argv.includes('--dev') || env.DEV_MODE === '1',
     tokenTtlSeconds: positiveInt('TOKEN_TTL_SECONDS', 7200),
     tokenSecret: env.TOKEN_SECRET || undefined,
     mapKey: env.MAP_KEY || 'dev-map-key',
