@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import type { LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions, type StandIn } from './app'
 
 export interface Call {
@@ -19,7 +20,7 @@ export interface TestServer extends StandIn {
   /** signs a resident in and returns a token */
   token(phone: string): string
   /** posts one file to the photo upload, as the app's uploader does */
-  upload(content: Buffer, options?: { token?: string; filename?: string; field?: string }): ReturnType<StandIn['app']['inject']>
+  upload(content: Buffer, options?: { token?: string; filename?: string; field?: string }): Promise<LightMyRequestResponse>
   destroy(): Promise<void>
 }
 
