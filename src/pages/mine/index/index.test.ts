@@ -14,6 +14,7 @@ const INTEGRAL = '/order/base/user-integral/findByUserId'
 const GOODS = '/order/order/goods-order/applet/list'
 const WARES = '/order/order/ware-order/list'
 const MINE = 'pages/mine/index/index'
+const LOGOUT = '/order/base/user/logout'
 
 const USER = userRecord({ avatar: '/uploads/a.png' })
 const WARE = { id: 31, orderStatus: 1, wareName: '环保袋', wareSpecs: '40×50cm', warePic: '/p/1.png,/p/2.png' }
@@ -213,6 +214,27 @@ describe('personal centre', () => {
     expect(h.current()).toBe(MINE)
     await vi.advanceTimersByTimeAsync(1)
     expect(h.current()).toBe('pages/home/index')
+  })
+
+  it.each([
+    ['answers', { data: { code: 200 } }],
+    ['lacks the operation (404)', { statusCode: 404, data: { code: 404, msg: '接口不存在' } }],
+    ['cannot be reached', { fail: 'request:fail timeout' }],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])('sign-out ends the session at the service without waiting for it, whether the service %s', async (_l, reply) => {
+    const h = await openMine((f) => {
+      signedIn(f)
+      f.http.on('POST', LOGOUT, reply)
+    })
+    q(h, 'logout')!.click()
+    await h.settle()
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(h.http.sent(LOGOUT).map((r) => r.header?.Authorization)).toEqual(['tok'])
+    expect(h.storage.get('token')).toBe('')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.current()).toBe('pages/home/index')
+    expect(h.ui.modals).toHaveLength(1)
   })
 
   it.each([
