@@ -31,7 +31,7 @@ describe('privacy gate', () => {
 
   it('shows the dialog once for both callers, and a refusal quits through the quit named later', async () => {
     const { privacyGate } = await freshGate(false)
-    const first = privacyGate({ links: { serviceAgreementUrl: 's', privacyPolicyUrl: 'p' } })
+    const first = privacyGate()
     const quit = vi.fn()
     const second = privacyGate({ quit })
     expect(second).toBe(first)
