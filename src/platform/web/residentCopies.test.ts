@@ -17,14 +17,14 @@ function cacheStorage(names: string[]) {
 afterEach(() => vi.restoreAllMocks())
 
 describe('forgetting what the browser holds of the resident', () => {
-  it('empties every cache but the build’s own, and lets go of the chosen photos', async () => {
+  it('empties every cache but the build’s own and the shared pictures, and lets go of the chosen photos', async () => {
     const revoked = vi.spyOn(URL, 'revokeObjectURL')
     const path = rememberFile(new File(['x'], 'a.png', { type: 'image/png' }))
     const caches = cacheStorage(['workbox-precache-v2-https://a.example/', 'public-reading', 'shared-pictures', 'pictures'])
 
     await forgetResidentCopies(caches.api)
 
-    expect([...caches.held]).toEqual(['workbox-precache-v2-https://a.example/'])
+    expect([...caches.held]).toEqual(['workbox-precache-v2-https://a.example/', 'shared-pictures'])
     expect(chosenFile(path)).toBeUndefined()
     expect(revoked).toHaveBeenCalledWith(path)
   })
