@@ -322,8 +322,11 @@ describe('the token in the secure store', () => {
       kept,
       log,
       failing: false,
+      /** reads that fail before the store answers again */
+      failedReads: 0,
       async get({ key }: { key: string }) {
         if (this.failing) throw new Error('keychain locked')
+        if (this.failedReads > 0 && this.failedReads--) throw new Error('keystore busy')
         return key in kept ? { value: kept[key] } : {}
       },
       async set({ key, value }: { key: string; value: string }) {
@@ -386,5 +389,23 @@ describe('the token in the secure store', () => {
     expect(storage.get('token')).toBe('tok-4')
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
+  })
+
+  it.each([
+    ['fails once', 1, 'tok'],
+    ['keeps failing', 5, ''],
+  ])('a read that %s: asked again; the token is never removed, and the next start has it', async (_, failedReads, thisStart) => {
+    const store = secureStore({ token: JSON.stringify('tok') })
+    store.failedReads = failedReads
+    const plain = createFakeStorage()
+    // a token of an earlier version must not overwrite the one the store could not tell of
+    plain.set('token', 'older-tok')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = await createNativeStorage(plain, store)
+    await flushPromises()
+    expect(storage.get('token')).toBe(thisStart)
+    expect(store.log).toEqual([])
+    store.failedReads = 0
+    expect((await createNativeStorage(plain, store)).get('token')).toBe('tok')
   })
 })
