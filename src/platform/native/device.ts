@@ -56,10 +56,12 @@ const CANCELLED = /cancel|no image/i
  * photo of the resident stays in the app's Pictures folder. It lives on as a chosen file in memory
  * until it is uploaded or the resident signs out.
  */
-async function takenPhoto(photo: { dataUrl?: string }): Promise<string> {
-  if (!photo.dataUrl) throw new Error('no image')
-  const blob = await (await fetch(photo.dataUrl)).blob()
-  return rememberFile(new File([blob], 'photo.jpg', { type: blob.type || 'image/jpeg' }))
+function takenPhoto(photo: { dataUrl?: string }): string {
+  // decoded here: the page's policy lets nothing fetch a data: address
+  const m = /^data:([^;,]*);base64,(.*)$/s.exec(photo.dataUrl ?? '')
+  if (!m) throw new Error('no image')
+  const bytes = Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0))
+  return rememberFile(new File([bytes], 'photo.jpg', { type: m[1] || 'image/jpeg' }))
 }
 
 async function chooseImage({ count = 1, sizeType, sourceType = ['album', 'camera'] }: ChooseImageOptions): Promise<ImageChoice> {
@@ -69,7 +71,7 @@ async function chooseImage({ count = 1, sizeType, sourceType = ['album', 'camera
     // the camera takes one photo; the album may give several
     if (sourceType.length === 1 && sourceType[0] === 'camera') {
       const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.DataUrl, quality, saveToGallery: false })
-      return { tempFilePaths: [await takenPhoto(photo)] }
+      return { tempFilePaths: [takenPhoto(photo)] }
     }
     if (sourceType.length === 1 && sourceType[0] === 'album') {
       const { photos } = await Camera.pickImages({ limit: Math.max(1, count), quality })
@@ -78,7 +80,7 @@ async function chooseImage({ count = 1, sizeType, sourceType = ['album', 'camera
       return { tempFilePaths: paths }
     }
     const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.DataUrl, quality, saveToGallery: false, promptLabelHeader: '选择图片', promptLabelPhoto: '相册', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
-    return { tempFilePaths: [await takenPhoto(photo)] }
+    return { tempFilePaths: [takenPhoto(photo)] }
   } catch (e) {
     const text = errorText(e)
     throw { errMsg: `chooseImage:fail ${CANCELLED.test(text) ? 'cancel' : text}` }
