@@ -79,7 +79,7 @@ test('after sign-out the resident’s photos, replies and records cannot be read
   await expect(toast(page, '退出成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
 
-  // the photos chosen in this window are let go of at once
+  // the photos chosen in this window read nothing any more
   expect(await picturesReadable(page, chosen)).toEqual([false, false])
   // what the home screen has cached again since is public: its news and their pictures
   const cached = await cachedAddresses(page)
