@@ -112,8 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   })
 
   await registerCompression(app)
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // a reply to a signed-in call is that resident's: no cache may keep it past their sign-out
+    if (req.headers.authorization && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'private, no-store')
   })
 
   // The shells call from their own origin. Only those named may; the token travels in a header, never

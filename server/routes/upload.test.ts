@@ -66,12 +66,14 @@ describe('photo upload', () => {
 
 describe('stored files', () => {
   it.each([
-    ['an uploaded JPEG', async () => (await upload(JPEG, { filename: 'x.svg' })).json().url as string, 'image/jpeg'],
-    ['a demo picture', async () => '/uploads/demo/avatar.png', 'image/png'],
-  ])('serve %s under its image type, with nosniff and a policy that runs nothing', async (_, url, type) => {
+    // a resident's own: not even the browser's cache may keep it past a sign-out
+    ['an uploaded JPEG', async () => (await upload(JPEG, { filename: 'x.svg' })).json().url as string, 'image/jpeg', 'private, no-store'],
+    ['a demo picture', async () => '/uploads/demo/avatar.png', 'image/png', 'public, max-age=86400'],
+  ])('serve %s under its image type, with nosniff and a policy that runs nothing', async (_, url, type, cacheControl) => {
     const r = await s.app.inject({ url: await url() })
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toBe(type)
+    expect(r.headers['cache-control']).toBe(cacheControl)
     expect(r.headers['x-content-type-options']).toBe('nosniff')
     expect(r.headers['content-security-policy']).toContain("default-src 'none'")
   })

@@ -92,6 +92,14 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context): Promise<
 const MIME = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const
 
 /**
+ * A resident's upload (a photo of their home, their licence) is kept by no cache at all, not even the
+ * browser's own, so nothing of it outlives a sign-out; the public pictures (banners, news, wares) are.
+ */
+export function cacheControlOfUpload(name: string): string {
+  return STORED_NAME.test('/uploads/' + name) ? 'private, no-store' : 'public, max-age=86400'
+}
+
+/**
  * Serves stored pictures under their image type, whatever their names say; anything else in the
  * folder (or outside it) reads as missing, so nothing from here can be taken for a page or run.
  */
@@ -106,7 +114,7 @@ export function uploadedFiles(app: FastifyInstance, dir: string): void {
     if (!buf || !type) return reply.status(404).send(fail('文件不存在', 404))
     return reply
       .type(MIME[type])
-      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cache-Control', cacheControlOfUpload(name))
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
       .send(buf)
   })

@@ -2,7 +2,7 @@
 // every call, the raw token where allowed, a 10 s time-out per leg, and renews an expired token once.
 import { http, nav, ui } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
-import { getRecord, getStore, setStore } from './store'
+import { forgetResident, getRecord, getStore, setStore } from './store'
 import { settings } from './settings'
 import { LOGIN_PROMPT, LOGIN_ROUTE } from './loginGate'
 import { isRecord } from './reply'
@@ -80,6 +80,9 @@ async function renewToken(expired: string): Promise<string> {
   if ((code === 200 || code === '200') && typeof body.token === 'string' && body.token !== '') {
     return body.token
   }
+  // The sign-in is over: nothing of the resident may stay for whoever signs in next. Unless another
+  // call renewed it meanwhile (its renewal retired the token this one tried), which keeps it going.
+  if (getStore('token') === expired) forgetResident()
   throw { ...TOKEN_EXPIRED }
 }
 

@@ -2,7 +2,7 @@
 // A stored value that is not of its key's kind (written by an older build, or by hand) reads as
 // absent, so a reader gets what the type says or nothing. Screens read a key at the moment they
 // need it; nothing here caches.
-import { storage } from '@/platform'
+import { device, storage } from '@/platform'
 import type { RegionRecord, UserRecord } from '@/api/types'
 import { isRecord } from './reply'
 
@@ -78,9 +78,13 @@ export function removeStore(key: StoreKey): void {
  */
 export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo']
 
-/** Removes everything of the resident from the store. */
+/**
+ * Removes everything of the resident from the phone: these keys at once, and (in the background) what
+ * the device keeps outside the store, its cached replies and pictures and the chosen photos.
+ */
 export function forgetResident(): void {
   for (const key of RESIDENT_KEYS) storage.remove(key)
+  void device.forgetResidentCopies()
 }
 
 /** A record key read as a record: absent (or not a record) gives an empty one. */

@@ -188,7 +188,7 @@ describe('personal centre', () => {
     expect(h.current()).toBe('pages/applogin/login')
   })
 
-  it('sign-out: cancel changes nothing; confirm removes the login only and lands on home 1.5 s later', async () => {
+  it('sign-out: cancel changes nothing; confirm removes the resident’s data only and lands on home 1.5 s later', async () => {
     const h = await openMine((f) => signedIn(f))
     q(h, 'logout')!.click()
     await h.settle()
@@ -200,6 +200,7 @@ describe('personal centre', () => {
     h.ui.answerModal(false)
     await h.settle()
     expect(h.storage.get('token')).toBe('tok')
+    expect(h.device.forgottenCopies).toBe(0)
 
     q(h, 'logout')!.click()
     await h.settle()
@@ -207,6 +208,8 @@ describe('personal centre', () => {
     await h.settle()
     expect(h.storage.get('token')).toBe('')
     expect(h.storage.get('userInfo')).toBe('')
+    // and the device's copies: cached replies and pictures, chosen photos
+    expect(h.device.forgottenCopies).toBe(1)
     expect(h.storage.get('city')).toEqual(CITY)
     expect(h.storage.get('privacyAgreed')).toBe(true)
     expect(h.ui.lastToast()).toBe('退出成功')
