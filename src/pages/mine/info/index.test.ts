@@ -160,7 +160,7 @@ describe('personal information', () => {
     expect(el(h, 'avatar').getAttribute('src')).toBe(USER.avatar)
   })
 
-  it('leaving the chooser without a picture does nothing; a new show drops unsaved edits', async () => {
+  it('leaving the chooser without a picture does nothing; a new show keeps unsaved edits', async () => {
     const h = await open()
     h.device.chosen = { fail: 'chooseImage:fail cancel' }
     await tap(h, 'avatar-row')
@@ -172,6 +172,6 @@ describe('personal information', () => {
     await h.settle()
     nav.back(1)
     await h.settle()
-    expect(el(h, 'name').querySelector('input')!.value).toBe('李明')
+    expect(el(h, 'name').querySelector('input')!.value).toBe('草稿')
   })
 })
