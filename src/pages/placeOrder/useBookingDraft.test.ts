@@ -40,6 +40,12 @@ const one = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLEle
 const pressed = (h: ScreenHarness, test: string) => all(h, test).map((b) => b.getAttribute('aria-pressed') === 'true')
 const remark = (h: ScreenHarness) => one(h, 'remark') as HTMLInputElement
 
+// the sheet is laid over the whole page
+async function fromAlbum(h: ScreenHarness) {
+  ;(h.screen().ownerDocument.body.querySelector('[data-test=from-album]') as HTMLElement).click()
+  await h.settle()
+}
+
 async function tap(h: ScreenHarness, test: string, i = 0) {
   all(h, test)[i].click()
   await h.settle()
@@ -62,8 +68,7 @@ describe('the booking draft', () => {
     first.device.chosen = ['blob:1']
     first.http.onUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, url: '/uploads/1.png' }) }))
     await tap(first, 'add-photo')
-    ;(document.body.querySelector('[data-test=from-album]') as HTMLElement).click()
-    await first.settle()
+    await fromAlbum(first)
     remark(first).value = '放门口'
     remark(first).dispatchEvent(new Event('input'))
     // written at the keystroke, not later
@@ -170,8 +175,7 @@ describe('the booking draft', () => {
     h.device.chosen = ['blob:1']
     h.http.onUpload(() => new Promise((r) => (land = r)))
     await tap(h, 'add-photo')
-    ;(document.body.querySelector('[data-test=from-album]') as HTMLElement).click()
-    await h.settle()
+    await fromAlbum(h)
     await tap(h, 'submit')
     expect(h.ui.lastToast()).toBe('图片上传中，请稍候')
     expect(h.http.sent(ADD)).toHaveLength(0)
