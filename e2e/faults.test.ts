@@ -288,6 +288,32 @@ for (const [path] of rows) {
   })
 }
 
+// The forms that keep a draft: the app reloaded (or killed) in the middle of one loses nothing.
+const DRAFT_FORMS = ['pages/placeOrder/index', 'pages/feedback/index', 'pages/address/edit', 'pages/mine/info/index']
+
+for (const path of DRAFT_FORMS) {
+  test(`faults ${path} reloaded in the middle of the form`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    await h.open(signedIn(service), null)
+    const form = page.locator(`section.page[data-route="${path}"]`)
+    const filled = await fillForm(form)
+    expect(filled.length, 'fields typed into').toBeGreaterThan(0)
+    const ticked = form.locator('[role=checkbox][aria-checked=true]')
+    const tickedBefore = await ticked.count()
+    // the reload starts on the store as the app left it, not on the harness's
+    await page.evaluate((key) => sessionStorage.removeItem(key), PROFILE_KEY)
+    h.seen.reset()
+    await page.reload()
+    await expect(form).toBeAttached()
+    await settle(page, h.faults)
+    await expectShown(page)
+    for (const { field, value } of filled) await expect(field).toHaveValue(value)
+    await expect(ticked).toHaveCount(tickedBefore)
+    await expect(form.getByText('已恢复上次未提交的内容')).toBeVisible()
+    await h.seen.expectClean({ faulty: false })
+  })
+}
+
 test('the watch tells the sanitiser’s parse from a handler that reaches the live page', async ({ page, service }) => {
   const h = await harness(page, service, 'pages/newsDetail/index')
   await page.route('**/news/applet/content?**', (route) =>
