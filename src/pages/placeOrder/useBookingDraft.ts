@@ -9,25 +9,12 @@ import type { PhotoBlock } from '@/common/photoBlock'
 import type { WeightBand } from '@/common/recycleOrder'
 import { isRecord } from '@/common/reply'
 import { asText } from '@/common/text'
-import { periodAvailable, type DayEntry } from './booking'
+import { periodAvailable, type Booking, type DayEntry } from './booking'
 
-interface BookingState {
-  type: number
+type BookingState = Omit<Booking, 'addressinfo' | 'imglist' | 'integral'> & {
   lbxzData: GoodsCategoryNode[]
-  lbxz: GoodsCategoryNode[]
   dateli: DayEntry[]
-  yydate: number | null
-  yydatetxt: string
-  yytime: number | null
-  yytimetxt: string
   zlli: readonly WeightBand[]
-  ygzl: number | null
-  ygzlvalue: string | number
-  weighttxt: string | null
-  expectIntegral: number[]
-  expectWeight: [number, number]
-  tyxy: boolean
-  remark: string
 }
 
 interface BookingHooks {
