@@ -1,6 +1,6 @@
 // Every route of the route table under every reply fault: the screen shows, nothing throws or logs an
 // error, no loading indicator outlives its call, no reply runs script, what a resident typed into a
-// form survives a failed action, and a broken local store still starts the screen.
+// form survives a failed action and a reload, and a broken local store still starts the screen.
 // A route's cases run alone with `-g <route path>`.
 import fs from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
