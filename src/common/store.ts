@@ -5,6 +5,7 @@
 import { device, storage } from '@/platform'
 import type { RegionRecord, UserRecord } from '@/api/types'
 import { isRecord } from './reply'
+import type { AddressDraft, BookingDraft, FeedbackDraft, InfoDraft } from './draft'
 
 /** The last position returned by the device (GCJ-02), with whatever else it carried. */
 export interface PositionRecord {
@@ -46,6 +47,12 @@ const KEYS = {
   feedback_camera: oneOf<CameraAnswer>('1', '2', '3'),
   /** the 长辈版 is on; absent means the standard look */
   elderMode: flag,
+  /** what was typed or chosen on a form and not yet sent */
+  placeorder_draft_1: record<BookingDraft>(),
+  placeorder_draft_2: record<BookingDraft>(),
+  feedback_draft: record<FeedbackDraft>(),
+  address_draft: record<AddressDraft>(),
+  info_draft: record<InfoDraft>(),
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
@@ -76,7 +83,15 @@ export function removeStore(key: StoreKey): void {
  * codes). Signing out removes every one of them; a key added above that belongs to the resident
  * belongs here too. The city, the consent and the cool-down stay, as they are the phone's.
  */
-export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo']
+export const RESIDENT_KEYS: readonly StoreKey[] = [
+  'token',
+  'userInfo',
+  'placeorder_draft_1',
+  'placeorder_draft_2',
+  'feedback_draft',
+  'address_draft',
+  'info_draft',
+]
 
 /**
  * Removes everything of the resident from the phone: these keys at once, and (in the background) what

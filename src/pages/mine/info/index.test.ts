@@ -219,7 +219,7 @@ describe('personal information', () => {
     expect(el(h, 'avatar').getAttribute('src')).toBe(USER.avatar)
   })
 
-  it('leaving the chooser without a picture does nothing; a new show drops unsaved edits', async () => {
+  it('leaving the chooser without a picture does nothing; a new show keeps unsaved edits', async () => {
     const h = await open()
     h.device.chosen = { fail: 'chooseImage:fail cancel' }
     await tap(h, 'avatar-row')
@@ -231,6 +231,33 @@ describe('personal information', () => {
     await h.settle()
     nav.back(1)
     await h.settle()
+    expect(el(h, 'name').querySelector('input')!.value).toBe('草稿')
+  })
+})
+
+describe('personal information not yet saved', () => {
+  it('is kept as it is typed, laid over the stored record in the next app, and forgotten once saved', async () => {
+    const first = await open()
+    await type(first, 'phone', '13900139000')
+    const kept = first.storage.get('info_draft') as object
+    expect(kept).toEqual({ userName: '李明', phonenumber: '13900139000', avatar: '/uploads/old.png' })
+
+    const h = await open((f) => f.storage.set('info_draft', kept))
+    expect(el(h, 'draft-restored').textContent).toContain('已恢复上次未提交的内容')
+    expect(el(h, 'phone').querySelector('input')!.value).toBe('13900139000')
+    await tap(h, 'save')
+    expect(h.http.sent(SAVE)[0].data).toMatchObject({ userName: '李明', nickName: '李明', phonenumber: '13900139000', avatar: USER.avatar })
+    expect(h.storage.get('info_draft')).toBe('')
+  })
+
+  it('"清空" goes back to the stored record; a draft that equals it shows nothing', async () => {
+    const h = await open((f) => f.storage.set('info_draft', { userName: '草稿', phonenumber: 13800138000 }))
+    expect(el(h, 'name').querySelector('input')!.value).toBe('草稿')
+    await tap(h, 'draft-clear')
     expect(el(h, 'name').querySelector('input')!.value).toBe('李明')
+    expect(h.storage.get('info_draft')).toBe('')
+
+    const same = await open((f) => f.storage.set('info_draft', { userName: '李明', phonenumber: '13800138000', avatar: USER.avatar }))
+    expect(same.screen().querySelector('[data-test=draft-restored]')).toBeNull()
   })
 })
