@@ -73,7 +73,7 @@ describe('checks before sending', () => {
   ] as Array<[string, Partial<Booking>, string]>)('points: %s', (_name, overrides, message) => {
     const b = booking(overrides)
     expect(pointsShortfall(b)).toBe(message)
-    if (message) expect(message).toBe(`积分不足，还差${goodsOrderRecord(b, 7, '450200').payTotal - b.integral}积分`)
+    if (message) expect(message).toBe(`积分不足，还差${Number(goodsOrderRecord(b, 7, '450200').payTotal) - b.integral}积分`)
   })
 })
 
