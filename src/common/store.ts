@@ -3,7 +3,7 @@
 // absent, so a reader gets what the type says or nothing. Screens read a key at the moment they
 // need it; nothing here caches.
 import { storage } from '@/platform'
-import type { RegionRecord, UserRecord } from '@/api/types'
+import type { RegionRecord, UserRecord, WareOrder } from '@/api/types'
 import { isRecord } from './reply'
 
 /** The last position returned by the device (GCJ-02), with whatever else it carried. */
@@ -11,6 +11,16 @@ export interface PositionRecord {
   latitude?: number
   longitude?: number
   [field: string]: unknown
+}
+
+/** An exchange order's pickup code as last read, for showing it without network. */
+export interface KeptPickupCode {
+  /** the userId of the resident who read it */
+  owner: string
+  /** ms since the epoch */
+  readAt: number
+  /** the facts the pickup code screen shows */
+  order: WareOrder
 }
 
 /** Remembered photo-permission answer: "1" allow while in use, "2" allow this time, "3" forbid. */
@@ -46,6 +56,8 @@ const KEYS = {
   feedback_camera: oneOf<CameraAnswer>('1', '2', '3'),
   /** the 长辈版 is on; absent means the standard look */
   elderMode: flag,
+  /** pickup codes opened, by order number */
+  pickupCodes: record<Record<string, KeptPickupCode>>(),
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
@@ -76,7 +88,7 @@ export function removeStore(key: StoreKey): void {
  * codes). Signing out removes every one of them; a key added above that belongs to the resident
  * belongs here too. The city, the consent and the cool-down stay, as they are the phone's.
  */
-export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo']
+export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo', 'pickupCodes']
 
 /** Removes everything of the resident from the store. */
 export function forgetResident(): void {
