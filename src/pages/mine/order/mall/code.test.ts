@@ -47,7 +47,7 @@ describe('pickup code', () => {
     async function openedOnce() {
       vi.setSystemTime(new Date(2026, 11, 24, 9, 5))
       const h = await open(wareOrderRecord({ phone: '13800138000' }))
-      return h.storage.get('pickupCodes')
+      return h.storage.get('pickupCodes') as object
     }
 
     it('shows the code and the order as last read, marked with the time it was read', async () => {
@@ -71,7 +71,7 @@ describe('pickup code', () => {
 
     it('shows the kept copy at once and the fresh read when it comes, without the mark', async () => {
       const kept = await openedOnce()
-      let answer: (r: unknown) => void = () => {}
+      let answer: (r: { data: unknown }) => void = () => {}
       const h = await openOver('pages/mine/order/mall/code?id=5001', (f) => {
         signIn(f)
         f.storage.set('pickupCodes', kept)
