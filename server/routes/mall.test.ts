@@ -64,6 +64,8 @@ describe('exchange orders at the service', () => {
       body: { ...listQuery([['cityId', '=', null]]), cityId: null, cityName: null },
     })
     expect([none.code, none.rows]).toEqual([200, []])
+    const noConditions = await s.call('POST', '/commerce/commerce/ware/applet/list', { body: { ...listQuery([]), cityId: null } })
+    expect(noConditions.rows).toEqual([])
     const liuzhou = await s.call('POST', '/commerce/commerce/ware/applet/list', { body: { ...listQuery([['cityId', '=', LIUZHOU]]), cityId: LIUZHOU } })
     expect(liuzhou.rows.length).toBeGreaterThan(0)
     expect(liuzhou.rows.every((row: Record<string, unknown>) => row.cityId === LIUZHOU)).toBe(true)
