@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import fs from 'node:fs'
 import path from 'node:path'
+import { DEMO_PHONE } from '../server/seed'
 import { CITIES, PLATFORM_PRIVACY_KEY } from './fixtures'
 import { controlled, expect, open, seed, test } from './ownService'
 
@@ -62,6 +63,37 @@ test('after one visit the app starts offline, shows the news it has read, and ca
   await expect(article.getByText('加载失败')).toBeVisible({ timeout: 15000 })
   await expect(article.getByRole('button', { name: '重新加载' })).toBeVisible()
   await expect(loading(page)).toHaveCount(0)
+})
+
+test('the pickup code of an order opened once shows without network, marked with when it was read', async ({ page, context, own }) => {
+  const { token, user } = own.standIn.signIn(DEMO_PHONE)
+  const { id } = own.standIn.db
+    .prepare('SELECT id FROM ware_order WHERE user_id = ? AND order_status = 1 ORDER BY id LIMIT 1')
+    .get(user.userId) as { id: number }
+  await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou, token, userInfo: user })
+  await page.goto(`${own.url}/`)
+  await controlled(page)
+  const code = screen(page, 'pages/mine/order/mall/code')
+  await open(page, `${own.url}/#/pages/mine/order/mall/code?id=${id}`)
+  await expect(code.locator('[data-test=order-no]')).toHaveText(`订单编号：${id}`)
+  const ware = (await code.locator('.pickup__name').textContent())!.trim()
+  expect(ware).not.toBe('')
+  await expect(code.locator('[data-test=last-read]')).toHaveCount(0)
+
+  // the counter is in a basement
+  await context.setOffline(true)
+  await own.stop()
+  await open(page, `${own.url}/#/pages/mine/order/mall/code?id=${id}`)
+  await expect(code.locator('[data-test=order-no]')).toHaveText(`订单编号：${id}`)
+  await expect(code.locator('.pickup__name')).toHaveText(ware)
+  await expect(code.locator('[data-test=last-read]')).toHaveText(/^最后更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await expect(code.getByText('加载失败')).toHaveCount(0)
+  await expect(loading(page)).toHaveCount(0)
+  const qr = code.locator('canvas[data-test=qr]')
+  await expect(qr).toBeVisible()
+  // drawn: the canvas holds dark modules, not a blank square
+  expect(await qr.evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 0 && v < 50))).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('pickup-offline.png') })
 })
 
 test('a new version waits while the app runs and is taken, and told of once, at the next start', async ({ page, context, own }) => {

@@ -82,11 +82,13 @@ function hasCityCondition(body: unknown): boolean {
 
 /**
  * Wares and stations belong to a city. A search replaces the list's conditions, city included,
- * so the city the request client adds to every call keeps the results in the resident's city.
+ * so the city the request client adds to every call keeps the results in the resident's city;
+ * a request of no city at all lists none.
  */
 function cityFallback(body: unknown): Restriction[] {
+  if (hasCityCondition(body)) return []
   const cityId = text(asInput(body).cityId)
-  return cityId && !hasCityCondition(body) ? [{ sql: 'city_id = ?', params: [cityId] }] : []
+  return [cityId ? { sql: 'city_id = ?', params: [cityId] } : { sql: '0 = 1', params: [] }]
 }
 
 interface WareRow {

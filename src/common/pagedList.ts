@@ -81,6 +81,12 @@ export interface PagedList {
   retry(): void
   /** starts over: no rows, nothing pending */
   reset(): void
+  /**
+   * Reads the pages shown again, in order and without an indicator, and puts their rows in place
+   * of the shown ones once all have come, so a list shown again shows what changed elsewhere. When
+   * one does not come the rows shown stay. Does nothing before the first page or while one is due.
+   */
+  refresh(): Promise<boolean>
 }
 
 interface PagingFlags {
@@ -153,13 +159,17 @@ export function createPagedList<Row, K extends string>(
       setStatus('failed')
       return false
     }
-    const all = n === 1 ? got.rows : [...rows(), ...got.rows]
+    showPages(n, n === 1 ? got.rows : [...rows(), ...got.rows], got)
+    return true
+  }
+
+  /** The list now holds pages 1 to n, `last` being page n as it came. */
+  function showPages(n: number, all: Row[], last: Page<Row>) {
     setRows(all)
     s.page = n
-    const short = got.rows.length < opts.pageSize
-    const allThere = opts.endAtTotal === true && got.total !== undefined && all.length >= got.total
+    const short = last.rows.length < opts.pageSize
+    const allThere = opts.endAtTotal === true && last.total !== undefined && all.length >= last.total
     setStatus(short || allThere ? 'done' : 'idle')
-    return true
   }
 
   function start(n: number, wait: number): Promise<boolean> {
@@ -190,6 +200,26 @@ export function createPagedList<Row, K extends string>(
     s.page = 0
     s.wanted = 0
     setStatus('idle')
+  }
+
+  async function refresh(): Promise<boolean> {
+    const shown = s.page
+    if (shown === 0 || s.status === 'loading' || !visible()) return false
+    drop()
+    const gen = generation
+    const fresh: Row[] = []
+    for (let n = 1; n <= shown; n++) {
+      const got = await opts.fetch(n).catch(() => null)
+      // a reset, a load or the next page took over, or the screen went away meanwhile
+      if (gen !== generation || !got || !visible()) return false
+      fresh.push(...got.rows)
+      // fewer rows than before: the list now ends here
+      if (n === shown || got.rows.length < opts.pageSize) {
+        showPages(n, fresh, got)
+        return true
+      }
+    }
+    return false
   }
 
   if (inScreen) {
@@ -226,5 +256,6 @@ export function createPagedList<Row, K extends string>(
       if (s.status === 'failed') void start(s.wanted, 0)
     },
     reset,
+    refresh,
   }
 }

@@ -35,6 +35,16 @@ function is401(body: unknown): boolean {
   return code === 401 || code === '401'
 }
 
+/**
+ * Whether what a call ended with says the sign-in itself is over: the renewal was refused, or the
+ * repeat after a renewal still answered 401. A network failure, a time-out or an unreadable reply
+ * says nothing about the sign-in and must never end it.
+ */
+export function signInExpired(outcome: unknown): boolean {
+  if (is401(outcome)) return true
+  return isRecord(outcome) && outcome.message === TOKEN_EXPIRED.message
+}
+
 async function send(req: HttpRequest): Promise<HttpResponse> {
   try {
     return await http.request(req)

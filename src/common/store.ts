@@ -3,7 +3,7 @@
 // absent, so a reader gets what the type says or nothing. Screens read a key at the moment they
 // need it; nothing here caches.
 import { device, storage } from '@/platform'
-import type { RegionRecord, UserRecord } from '@/api/types'
+import type { RegionRecord, UserRecord, WareOrder } from '@/api/types'
 import { isRecord } from './reply'
 import type { AddressDraft, BookingDraft, FeedbackDraft, InfoDraft } from './draft'
 
@@ -12,6 +12,16 @@ export interface PositionRecord {
   latitude?: number
   longitude?: number
   [field: string]: unknown
+}
+
+/** An exchange order's pickup code as last read, for showing it without network. */
+export interface KeptPickupCode {
+  /** the userId of the resident who read it */
+  owner: string
+  /** ms since the epoch */
+  readAt: number
+  /** the facts the pickup code screen shows */
+  order: WareOrder
 }
 
 /** Remembered photo-permission answer: "1" allow while in use, "2" allow this time, "3" forbid. */
@@ -53,6 +63,8 @@ const KEYS = {
   feedback_draft: record<FeedbackDraft>(),
   address_draft: record<AddressDraft>(),
   info_draft: record<InfoDraft>(),
+  /** pickup codes opened, by order number */
+  pickupCodes: record<Record<string, KeptPickupCode>>(),
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
@@ -91,6 +103,7 @@ export const RESIDENT_KEYS: readonly StoreKey[] = [
   'feedback_draft',
   'address_draft',
   'info_draft',
+  'pickupCodes',
 ]
 
 /**

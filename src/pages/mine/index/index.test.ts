@@ -176,10 +176,39 @@ describe('personal centre', () => {
     expect(all(h, 'ware')).toHaveLength(0)
   })
 
-  it('a userInfo call without a reply says the login expired and opens the login screen 1.5 s later', async () => {
+  const RENEWAL = /getNewToken2/
+  it.each([
+    ['no reply', (f: FakePlatform) => f.http.on('GET', USER_INFO, { fail: 'request:fail timeout' })],
+    ['an expired token whose renewal gets no reply', (f: FakePlatform) => {
+      f.http.on('GET', USER_INFO, { data: { code: 401 } })
+      f.http.on('GET', RENEWAL, { fail: 'request:fail ERR_INTERNET_DISCONNECTED' })
+    }],
+    ['an expired token whose renewal answers garbage', (f: FakePlatform) => {
+      f.http.on('GET', USER_INFO, { data: { code: 401 } })
+      f.http.on('GET', RENEWAL, { data: '<html>502</html>' })
+    }],
+  ])('%s keeps the resident signed in with the stored record and says the network failed', async (_name, outage) => {
     const h = await openMine((f) => {
-      f.storage.set('token', 'tok')
-      f.http.on('GET', USER_INFO, { fail: 'request:fail timeout' })
+      outage(f)
+      signedIn(f)
+    })
+    expect(h.ui.loading).toBe(false)
+    expect(h.ui.lastToast()).toBe('网络异常，请稍后重试')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.current()).toBe(MINE)
+    expect(q(h, 'name')!.textContent).toBe('李明')
+    expect(q(h, 'logout')).not.toBeNull()
+    expect(h.storage.get('token')).toBe('tok')
+  })
+
+  it.each([
+    ['the renewal is refused', { code: 500, msg: 'expired' }],
+    ['the repeat after a renewal still answers 401', { code: 200, token: 'tok-new' }],
+  ])('when %s, says the login expired and opens the login screen 1.5 s later', async (_name, renewal) => {
+    const h = await openMine((f) => {
+      f.http.on('GET', USER_INFO, { data: { code: 401 } })
+      f.http.on('GET', RENEWAL, { data: renewal })
+      signedIn(f)
     })
     expect(h.ui.loading).toBe(false)
     expect(h.ui.lastToast()).toBe('登录已过期，请重新登录')
