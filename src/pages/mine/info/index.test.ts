@@ -238,15 +238,15 @@ describe('personal information', () => {
 describe('personal information not yet saved', () => {
   it('is kept as it is typed, laid over the stored record in the next app, and forgotten once saved', async () => {
     const first = await open()
-    await type(first, 'phone', '13900139000')
+    await type(first, 'name', '李小明')
     const kept = first.storage.get('info_draft') as object
-    expect(kept).toEqual({ userName: '李明', phonenumber: '13900139000', avatar: '/uploads/old.png' })
+    expect(kept).toEqual({ userName: '李小明', phonenumber: '13800138000', avatar: '/uploads/old.png' })
 
     const h = await open((f) => f.storage.set('info_draft', kept))
     expect(el(h, 'draft-restored').textContent).toContain('已恢复上次未提交的内容')
-    expect(el(h, 'phone').querySelector('input')!.value).toBe('13900139000')
+    expect(el(h, 'name').querySelector('input')!.value).toBe('李小明')
     await tap(h, 'save')
-    expect(h.http.sent(SAVE)[0].data).toMatchObject({ userName: '李明', nickName: '李明', phonenumber: '13900139000', avatar: USER.avatar })
+    expect(h.http.sent(SAVE)[0].data).toMatchObject({ userName: '李小明', nickName: '李小明', phonenumber: '13800138000', avatar: USER.avatar })
     expect(h.storage.get('info_draft')).toBe('')
   })
 
