@@ -16,6 +16,19 @@ export interface PositionRecord {
 /** Remembered photo-permission answer: "1" allow while in use, "2" allow this time, "3" forbid. */
 export type CameraAnswer = '1' | '2' | '3'
 
+/** A submission sent and not yet known to be made or not: its key, kept for every resend of it. */
+export interface PendingSubmit {
+  key: string
+  /** the JSON text of what was submitted; another content is another intent */
+  content: string
+  /** what the check compares against, read before the first send */
+  before?: unknown
+  /** sent with no answer yet: look whether it was made before sending again */
+  unsure?: boolean
+}
+
+const isPending = (v: unknown): v is PendingSubmit => isRecord(v) && typeof v.key === 'string' && typeof v.content === 'string'
+
 /** A kind of stored value: the test a read value must pass. */
 interface Kind<T> {
   holds(v: unknown): v is T
@@ -46,6 +59,10 @@ const KEYS = {
   feedback_camera: oneOf<CameraAnswer>('1', '2', '3'),
   /** the 长辈版 is on; absent means the standard look */
   elderMode: flag,
+  /** submissions whose outcome is not yet stated, by name */
+  pendingSubmits: {
+    holds: (v): v is Record<string, PendingSubmit> => isRecord(v) && Object.values(v).every(isPending),
+  } as Kind<Record<string, PendingSubmit>>,
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
@@ -76,7 +93,7 @@ export function removeStore(key: StoreKey): void {
  * codes). Signing out removes every one of them; a key added above that belongs to the resident
  * belongs here too. The city, the consent and the cool-down stay, as they are the phone's.
  */
-export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo']
+export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo', 'pendingSubmits']
 
 /** Removes everything of the resident from the store. */
 export function forgetResident(): void {
