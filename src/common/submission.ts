@@ -120,10 +120,10 @@ export async function submit<R extends Envelope, B = unknown>(intent: Intent<R, 
 export const made = <R extends Envelope>(fields: Partial<R> = {}): R => ({ code: 200, ...fields }) as R
 
 /** Ids of records, as text, for a baseline to compare against. */
-export const idsOf = (rows: { id?: unknown }[]): string[] => rows.map((r) => String(r.id ?? ''))
+export const idsOf = (rows: { id?: unknown; [field: string]: unknown }[]): string[] => rows.map((r) => String(r.id ?? ''))
 
 /** The newest record that is not in the baseline and fits the submission. */
-export function newRecord<Row extends { id?: unknown }>(rows: Row[], before: string[] | undefined, fits: (row: Row) => boolean): Row | undefined {
+export function newRecord<Row extends { id?: unknown; [field: string]: unknown }>(rows: Row[], before: string[] | undefined, fits: (row: Row) => boolean): Row | undefined {
   const old = new Set(before ?? [])
   return rows.find((r) => !old.has(String(r.id ?? '')) && fits(r))
 }
