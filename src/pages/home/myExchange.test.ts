@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { all, inBody, one, tap, wareOrderRecord } from '@/test/mall'
 import { top } from '@/platform/navigation'
+import { NOT_MADE } from '@/common/submission'
 import './myExchange.vue'
 import '../mine/order/mall/code.vue'
 
@@ -53,5 +54,20 @@ describe('my exchanges', () => {
     await tap(h, one(h, 'code'))
     expect(h.current()).toBe('pages/mine/order/mall/code')
     expect(top()!.query).toEqual({ id: '5001' })
+  })
+
+  it.each([
+    ['made', 0, true],
+    ['not made', 1, false],
+  ])('a lost cancel reply: the order reads %s, and the screen goes on from that', async (_l, stateNow, cancelled) => {
+    const h = await open()
+    h.http.once('POST', CANCEL, { fail: 'request:fail timeout' })
+    h.http.once('GET', DETAIL, ok({ data: wareOrderRecord({ orderStatus: stateNow }) }))
+    await tap(h, one(h, 'cancel'))
+    await tap(h, inBody('[data-test=cancel-submit]')[0])
+    expect(h.http.sent(CANCEL)).toHaveLength(1)
+    expect(h.http.sent(LIST)).toHaveLength(cancelled ? 2 : 1)
+    expect(h.ui.loading).toBe(false)
+    if (!cancelled) expect(h.ui.lastToast()).toBe(NOT_MADE)
   })
 })
