@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LIUZHOU } from './seed'
-import { startTestServer, TEST_START, type TestServer } from './testkit'
+import { givePoints, startTestServer, TEST_START, type TestServer } from './testkit'
 import { KEY_LIFETIME_MS } from './idempotency'
 
 let s: TestServer
@@ -11,10 +11,7 @@ const PHONE = '13700000031'
 beforeAll(async () => {
   s = await startTestServer()
   token = s.token(PHONE)
-  s.db
-    .prepare(`INSERT INTO integral_log (user_id, city_id, order_id, items, direction, integral_num, create_time, update_time)
-              VALUES ((SELECT id FROM app_user WHERE phonenumber = ?), ?, '1', '废旧品回收', 1, 1000, '2025-03-01 10:00:00', '2025-03-01 10:00:00')`)
-    .run(PHONE, LIUZHOU)
+  givePoints(s, PHONE, LIUZHOU, 1000)
 })
 afterAll(() => s.destroy())
 

@@ -5,7 +5,7 @@
 // stated, so a service that knows the header recognises a resend even after a reload.
 import { ui } from '@/platform'
 import type { Condition, Envelope, ListQuery } from '@/api/types'
-import { getStore, setStore, type PendingSubmit } from './store'
+import { getRecord, getStore, setStore, type PendingSubmit } from './store'
 import { isOk, isRecord, rowsOf } from './reply'
 
 export const NOT_MADE = '提交未成功，请重试'
@@ -150,4 +150,55 @@ export async function dataRead<T>(call: Promise<unknown>): Promise<T | undefined
   if (!isOk(r)) throw new Error('record not read')
   const data = (r as { data?: unknown }).data
   return (data ?? undefined) as T | undefined
+}
+
+/** The resident's newest records in the stored city, read through a list operation. */
+export const newestInCity = <Row>(list: (q: ListQuery) => Promise<unknown>) =>
+  rowsRead<Row>(
+    list(
+      newestQuery([
+        { column: 'createById', exp: '=', value: getRecord('userInfo').userId ?? null },
+        { column: 'cityId', exp: '=', value: getRecord('city').id ?? null },
+      ]),
+    ),
+  )
+
+/**
+ * An intent that makes a record: made when the newest records hold one that was not there before
+ * and fits what was sent. `reply` gives the stand-in reply from the record found.
+ */
+export function submitCreation<R extends Envelope, Row extends { id?: unknown; [field: string]: unknown }>(c: {
+  name: string
+  content: unknown
+  newest: () => Promise<Row[]>
+  send: (key: string) => Promise<R>
+  fits: (row: Row) => boolean
+  reply?: (row: Row) => Partial<R>
+}): Promise<R | undefined> {
+  return submit<R, string[]>({
+    name: c.name,
+    content: c.content,
+    before: async () => idsOf(await c.newest()),
+    send: c.send,
+    check: async (before) => {
+      const found = newRecord(await c.newest(), before, c.fits)
+      return found ? made<R>(c.reply?.(found)) : null
+    },
+  })
+}
+
+/** An intent that changes a record: made when the record, read again, shows the change. */
+export function submitChange<R extends Envelope, T>(c: {
+  name: string
+  content: unknown
+  send: (key: string) => Promise<R>
+  read: () => Promise<unknown>
+  changed: (now: T | undefined) => boolean
+}): Promise<R | undefined> {
+  return submit<R>({
+    name: c.name,
+    content: c.content,
+    send: c.send,
+    check: async () => (c.changed(await dataRead<T>(c.read())) ? made<R>() : null),
+  })
 }

@@ -3,14 +3,14 @@
 import { reactive } from 'vue'
 import { device, ui } from '@/platform'
 import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
-import type { ListQuery, WareOrder } from '@/api/types'
+import type { Envelope, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 import { useLater } from './later'
 import { loadFirstPage } from './firstPage'
 import { ownPage } from './ownRecords'
 import { createPagedList, pageOf } from './pagedList'
 import { isOk } from './reply'
-import { dataRead, made, submit } from './submission'
+import { submitChange } from './submission'
 import { asText } from './text'
 
 export const PAGE_SIZE = 10
@@ -73,14 +73,12 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
   }
 
   function send(order: WareOrder) {
-    return submit({
+    return submitChange<Envelope, WareOrder>({
       name: `wareordercancel:${String(order.id)}`,
       content: order.remark,
       send: (key) => wareordercancel(order, key),
-      check: async () => {
-        const now = await dataRead<WareOrder>(wareorderdetail({ id: asText(order.id) }))
-        return Number(now?.orderStatus) === 0 ? made() : null
-      },
+      read: () => wareorderdetail({ id: asText(order.id) }),
+      changed: (now) => Number(now?.orderStatus) === 0,
     })
   }
 

@@ -2,9 +2,9 @@
 import { reactive, toRaw } from 'vue'
 import { ui } from '@/platform'
 import { goodsordercancel, goodsorderfindInfo } from '@/api/order'
-import type { GoodsOrder } from '@/api/types'
+import type { Envelope, GoodsOrder } from '@/api/types'
 import { isOk, replyMessage } from '@/common/reply'
-import { dataRead, made, submit as submitOnce } from '@/common/submission'
+import { submitChange } from '@/common/submission'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 
 export const CANCEL_REASONS: CancelReason[] = [
@@ -33,14 +33,12 @@ export function useOrderCancel(done: (route: typeof CANCELLED_ROUTE) => void) {
   }
 
   function send(order: GoodsOrder) {
-    return submitOnce({
+    return submitChange<Envelope, GoodsOrder>({
       name: `goodsordercancel:${String(order.id)}`,
       content: order.cremark,
       send: (key) => goodsordercancel(order, key),
-      check: async () => {
-        const now = await dataRead<GoodsOrder>(goodsorderfindInfo({ id: order.id }))
-        return Number(now?.orderStatus) === 0 ? made() : null
-      },
+      read: () => goodsorderfindInfo({ id: order.id }),
+      changed: (now) => Number(now?.orderStatus) === 0,
     })
   }
 

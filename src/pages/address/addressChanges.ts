@@ -4,11 +4,11 @@ import { delUserArea, editUserArea, getFindByUserId, getUserArea, setTacitly, se
 import type { AddressRecord, Envelope } from '@/api/types'
 import { recordsOf } from '@/common/reply'
 import { getRecord } from '@/common/store'
-import { dataRead, idsOf, made, newRecord, submit } from '@/common/submission'
+import { dataRead, submitChange, submitCreation } from '@/common/submission'
 import { asText } from '@/common/text'
 
-const readList = async () =>
-  recordsOf<AddressRecord>(await dataRead(getFindByUserId({ userId: getRecord('userInfo').userId, type: '', cityId: getRecord('city').id })))
+const listReply = () => getFindByUserId({ userId: getRecord('userInfo').userId, type: '', cityId: getRecord('city').id })
+const readList = async () => recordsOf<AddressRecord>(await dataRead(listReply()))
 
 const SAVED_FIELDS = ['consignee', 'phone', 'code', 'street', 'detailed'] as const
 const sameAddress = (a: AddressRecord | undefined, b: AddressRecord) => !!a && SAVED_FIELDS.every((f) => asText(a[f]) === asText(b[f]))
@@ -17,36 +17,39 @@ const isDefault = (r: AddressRecord) => r.tacitly === '1' || r.tacitly === 1
 /** A new address (no id) or the edit of one. */
 export function saveAddress(record: AddressRecord): Promise<Envelope | undefined> {
   if (record.id) {
-    return submit({
+    return submitChange<Envelope, AddressRecord>({
       name: `editUserArea:${asText(record.id)}`,
       content: record,
       send: (key) => editUserArea(record, key),
-      check: async () => (sameAddress(await dataRead<AddressRecord>(getUserArea(asText(record.id))), record) ? made() : null),
+      read: () => getUserArea(asText(record.id)),
+      changed: (now) => sameAddress(now, record),
     })
   }
-  return submit({
+  return submitCreation({
     name: 'setUserArea',
     content: record,
-    before: async () => idsOf(await readList()),
+    newest: readList,
     send: (key) => setUserArea(record, key),
-    check: async (before: string[] | undefined) => (newRecord(await readList(), before, (r) => sameAddress(r, record)) ? made() : null),
+    fits: (r) => sameAddress(r, record),
   })
 }
 
 export function deleteAddress(id: string): Promise<Envelope | undefined> {
-  return submit({
+  return submitChange<Envelope, unknown>({
     name: `delUserArea:${id}`,
     content: id,
     send: (key) => delUserArea(id, key),
-    check: async () => ((await readList()).some((r) => asText(r.id) === id) ? null : made()),
+    read: () => listReply(),
+    changed: (now) => !recordsOf<AddressRecord>(now).some((r) => asText(r.id) === id),
   })
 }
 
 export function makeDefault(record: AddressRecord): Promise<Envelope | undefined> {
-  return submit({
+  return submitChange<Envelope, unknown>({
     name: `setTacitly:${asText(record.id)}`,
     content: record,
     send: (key) => setTacitly(record, key),
-    check: async () => ((await readList()).some((r) => asText(r.id) === asText(record.id) && isDefault(r)) ? made() : null),
+    read: () => listReply(),
+    changed: (now) => recordsOf<AddressRecord>(now).some((r) => asText(r.id) === asText(record.id) && isDefault(r)),
   })
 }
