@@ -42,6 +42,10 @@ const oneOf = <T extends string>(...values: T[]): Kind<T> => ({
   holds: (v): v is T => (values as unknown[]).includes(v),
 })
 
+const pendingByName: Kind<Record<string, PendingSubmit>> = {
+  holds: (v): v is Record<string, PendingSubmit> => isRecord(v) && Object.values(v).every(isPending),
+}
+
 // a list kind joins these when a key holds one: (v): v is T[] => Array.isArray(v)
 const KEYS = {
   token: text,
@@ -60,9 +64,7 @@ const KEYS = {
   /** the 长辈版 is on; absent means the standard look */
   elderMode: flag,
   /** submissions whose outcome is not yet stated, by name */
-  pendingSubmits: {
-    holds: (v): v is Record<string, PendingSubmit> => isRecord(v) && Object.values(v).every(isPending),
-  } as Kind<Record<string, PendingSubmit>>,
+  pendingSubmits: pendingByName,
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
