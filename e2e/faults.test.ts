@@ -7,7 +7,8 @@ import type { Locator, Page } from '@playwright/test'
 import { rows } from '../src/routes'
 import { hashOf } from './routeSamples'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test, type Service } from './fixtures'
-import { FAULTS, PAYLOADS, expectShown, hermetic, injectFaults, settle, topScreen, watch, type Fault, type FaultSwitch, type Watch } from './faults'
+import { FAULTS, INDICATORS, PAYLOADS, expectShown, hermetic, injectFaults, loseRepliesAfterActing, settle, topScreen, watch, type Fault, type FaultSwitch, type Watch } from './faults'
+import { LIUZHOU } from '../server/seed'
 
 test.describe.configure({ timeout: 180_000 })
 
@@ -333,3 +334,245 @@ test('the watch tells the sanitiser’s parse from a handler that reaches the li
   await page.evaluate(() => console.error('broken'))
   await expect(h.seen.expectClean({ faulty: true })).rejects.toThrow(/console errors/)
 })
+
+// ---- the reply lost after the service acted ------------------------------------------------------
+
+/** What one resident intent needs: the resident's records, the screen, the taps, and how it ends. */
+interface Intent {
+  /** the call whose reply is lost */
+  call: { method: string; path: RegExp }
+  /** records of the resident the intent needs; returns the route to open */
+  prepare(r: Resident): Promise<string>
+  act(page: Page): Promise<void>
+  /** what the screen shows once the outcome is stated */
+  outcome(page: Page): Locator
+  /** the records the intent makes or changes, as the service holds them */
+  records(r: Resident): unknown
+  /** what `records` reads after one intent carried out once */
+  once: (before: unknown) => unknown
+}
+
+interface Resident {
+  service: Service
+  phone: string
+  token: string
+  uid: number
+  /** a call of the resident's straight to the service */
+  call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object): Promise<Record<string, unknown>>
+  count(sql: string, ...params: unknown[]): number
+}
+
+// the journeys' own time-out for a stated outcome: the request client's 10 s
+const STATED_WITHIN = 10_000
+const screenOf = (page: Page) => page.locator('.page:visible')
+const byTest = (page: Page, name: string) => screenOf(page).locator(`[data-test=${name}]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+const popup = (page: Page) => page.locator('[data-test=cancel-popup]')
+
+const HOME = { consignee: '李明', parentCode: '450202', code: '450202001001', street: '文昌路8号', detailed: '广西壮族自治区柳州市城中区文昌社区文昌路8号', tacitly: '1' }
+const OTHER = { consignee: '王芳', phone: '13977201234', parentCode: '450203', code: '450203001001', street: '箭盘路66号', detailed: '广西壮族自治区柳州市鱼峰区箭盘山社区箭盘路66号' }
+
+async function withPoints(r: Resident, points: number) {
+  const id = await r.service.recyclingOrder({ phone: r.phone, state: 5 })
+  r.service.operator.finish(id, { points })
+}
+
+async function book(page: Page) {
+  await byTest(page, 'category').first().click()
+  await byTest(page, 'day').nth(1).click()
+  await byTest(page, 'period').first().click()
+  await byTest(page, 'band').first().click()
+  await screenOf(page).getByText('同意', { exact: true }).click()
+  await byTest(page, 'submit').click()
+}
+
+const bookingOf = (type: 1 | 2): Intent => ({
+  call: { method: 'POST', path: /\/goods-order\/addOrder$/ },
+  async prepare(r) {
+    await r.call('POST', '/order/base/user-area/', { ...HOME, phone: r.phone })
+    if (type === 2) await withPoints(r, 100_000)
+    return `pages/placeOrder/index?type=${type}`
+  },
+  act: book,
+  outcome: (page) => page.locator('section.page[data-route="pages/placeOrder/success"]'),
+  records: (r) => r.count('SELECT COUNT(*) AS n FROM goods_order WHERE user_id = ? AND type = ?', r.uid, type),
+  once: (n) => Number(n) + 1,
+})
+
+const INTENTS: Record<string, Intent> = {
+  'booking of recyclables': bookingOf(1),
+  'booking of large items': bookingOf(2),
+  exchange: {
+    call: { method: 'POST', path: /\/ware-order\/newOrder$/ },
+    async prepare(r) {
+      await withPoints(r, 1000)
+      return 'pages/pointsMall/order?id=3'
+    },
+    async act(page) {
+      await screenOf(page).getByRole('button', { name: '确认兑换' }).click()
+      await page.locator('.van-dialog__confirm').click()
+    },
+    outcome: (page) => page.getByText('下单成功！'),
+    records: (r) => [r.count('SELECT COUNT(*) AS n FROM ware_order WHERE user_id = ?', r.uid), r.count('SELECT COUNT(*) AS n FROM integral_log WHERE user_id = ? AND direction = 2', r.uid)],
+    once: (before) => (before as number[]).map((n) => n + 1),
+  },
+  'cancelling a pickup': {
+    call: { method: 'POST', path: /\/goods-order\/applet\/cancel$/ },
+    async prepare(r) {
+      const id = await r.service.recyclingOrder({ phone: r.phone, state: 5 })
+      return `pages/mine/order/recycle/details?id=${id}`
+    },
+    async act(page) {
+      await byTest(page, 'cancel').click()
+      await popup(page).getByRole('button', { name: '确定取消' }).click()
+    },
+    outcome: (page) => page.locator('section.page[data-route="pages/mine/order/recycle/cancel"]'),
+    records: (r) => r.count('SELECT COUNT(*) AS n FROM goods_order WHERE user_id = ? AND order_status = 0', r.uid),
+    once: (n) => Number(n) + 1,
+  },
+  'cancelling an exchange': {
+    call: { method: 'POST', path: /\/ware-order\/cancel$/ },
+    async prepare(r) {
+      await withPoints(r, 1000)
+      await r.call('POST', '/order/order/ware-order/newOrder', { cityId: LIUZHOU, wareId: 3, wareNum: 1, orderStatus: 1, payStatus: 0 })
+      return 'pages/home/myExchange'
+    },
+    async act(page) {
+      await byTest(page, 'cancel').first().click()
+      await popup(page).getByRole('button', { name: '确定取消' }).click()
+    },
+    // the order is gone from the orders still to collect
+    outcome: (page) => screenOf(page).getByText('暂无订单'),
+    // the points come back once
+    records: (r) => r.count('SELECT COUNT(*) AS n FROM integral_log WHERE user_id = ? AND direction = 1', r.uid),
+    once: (n) => Number(n) + 1,
+  },
+  appraisal: {
+    call: { method: 'POST', path: /\/goods-order-evaluate\/applet\/addEva$/ },
+    async prepare(r) {
+      const id = await r.service.recyclingOrder({ phone: r.phone, state: 1 })
+      return `pages/mine/order/recycle/appraise?id=${id}`
+    },
+    async act(page) {
+      await byTest(page, 'star').nth(3).click()
+      await byTest(page, 'submit').click()
+    },
+    outcome: (page) => screenOf(page).locator('textarea[readonly]'),
+    records: (r) => r.count('SELECT COUNT(*) AS n FROM goods_order_evaluate WHERE user_id = ?', r.uid),
+    once: (n) => Number(n) + 1,
+  },
+  feedback: {
+    call: { method: 'POST', path: /\/suggest\/applet\/addSuggest$/ },
+    prepare: async () => 'pages/feedback/index',
+    async act(page) {
+      await screenOf(page).locator('[data-test=content]').fill('路灯坏了')
+      await byTest(page, 'submit').click()
+    },
+    outcome: (page) => page.locator('section.page[data-route="pages/feedback/success"]'),
+    records: (r) => r.count('SELECT COUNT(*) AS n FROM suggest WHERE user_id = ?', r.uid),
+    once: (n) => Number(n) + 1,
+  },
+  'a new address': {
+    call: { method: 'POST', path: /\/user-area\/?$/ },
+    prepare: async () => 'pages/address/edit?id=0',
+    async act(page) {
+      const input = (name: string) => byTest(page, name).locator('input, textarea').first()
+      const picker = page.locator('.van-popup--bottom:visible')
+      await input('name').fill('张三')
+      await input('phone').fill('13912345678')
+      await byTest(page, 'region').click()
+      for (const [i, name] of ['广西壮族自治区', '柳州市', '鱼峰区'].entries()) {
+        await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: name }).click()
+      }
+      await picker.locator('.van-picker__confirm').click()
+      await byTest(page, 'community').click()
+      await picker.locator('.van-picker-column__item', { hasText: '屏山社区' }).click()
+      await picker.locator('.van-picker__confirm').click()
+      await input('detail').fill('屏山大道20号')
+      await byTest(page, 'save').click()
+    },
+    outcome: (page) => toast(page, '保存成功'),
+    records: (r) => r.count('SELECT COUNT(*) AS n FROM user_area WHERE user_id = ?', r.uid),
+    once: (n) => Number(n) + 1,
+  },
+  'deleting an address': {
+    call: { method: 'DELETE', path: /\/user-area\/del$/ },
+    async prepare(r) {
+      await r.call('POST', '/order/base/user-area/', { ...HOME, phone: r.phone })
+      await r.call('POST', '/order/base/user-area/', OTHER)
+      return 'pages/address/index'
+    },
+    async act(page) {
+      await byTest(page, 'address').filter({ hasText: '王芳' }).locator('[data-test=del]').click()
+      await page.locator('.van-dialog__confirm').click()
+    },
+    outcome: (page) => toast(page, '删除成功'),
+    records: (r) => r.count('SELECT COUNT(*) AS n FROM user_area WHERE user_id = ?', r.uid),
+    once: (n) => Number(n) - 1,
+  },
+  'the default address': {
+    call: { method: 'PUT', path: /\/user-area\/setTacitly$/ },
+    async prepare(r) {
+      await r.call('POST', '/order/base/user-area/', { ...HOME, phone: r.phone })
+      await r.call('POST', '/order/base/user-area/', OTHER)
+      return 'pages/address/index'
+    },
+    act: (page) => byTest(page, 'address').filter({ hasText: '王芳' }).locator('[data-test=setup]').click(),
+    outcome: (page) => toast(page, '设置成功'),
+    records: (r) => r.count("SELECT COUNT(*) AS n FROM user_area WHERE user_id = ? AND consignee = '王芳' AND tacitly = '1'", r.uid),
+    once: () => 1,
+  },
+  'personal information': {
+    call: { method: 'PUT', path: /\/order\/base\/user$/ },
+    prepare: async () => 'pages/mine/info/index',
+    async act(page) {
+      await byTest(page, 'name').locator('input').fill('王小绿')
+      await byTest(page, 'save').click()
+    },
+    outcome: (page) => toast(page, '保存成功'),
+    records: (r) => r.count("SELECT COUNT(*) AS n FROM app_user WHERE id = ? AND user_name = '王小绿'", r.uid),
+    once: () => 1,
+  },
+  'the company record': {
+    call: { method: 'GET', path: /\/company\/applet\/updateCompany$/ },
+    async prepare(r) {
+      await r.call('POST', '/order/base/company/applet/addCompany', { companyName: '柳州绿源', imageUrl: '/uploads/demo/licence.png', cityId: LIUZHOU })
+      r.service.operator.reviewCompany(r.phone, LIUZHOU, 1)
+      return 'pages/mine/company/index'
+    },
+    async act(page) {
+      await byTest(page, 'name').locator('input').fill('柳州绿源回收有限公司')
+      await byTest(page, 'save').click()
+    },
+    outcome: (page) => toast(page, '提交成功'),
+    records: (r) => r.count("SELECT COUNT(*) AS n FROM company WHERE user_id = ? AND company_name = '柳州绿源回收有限公司'", r.uid),
+    once: () => 1,
+  },
+}
+
+for (const [name, intent] of Object.entries(INTENTS)) {
+  test(`reply lost after the service acted: ${name}`, async ({ page, service, login }) => {
+    const { token, user, phone } = await login(page, { phone: service.freshPhone() })
+    const r: Resident = {
+      service,
+      phone,
+      token,
+      uid: Number(user.userId),
+      async call(method, url, payload) {
+        const res = await service.standIn.app.inject({ method, url: `/api${url}`, payload, headers: { authorization: token } })
+        return res.json()
+      },
+      count: (sql, ...params) => (service.standIn.db.prepare(sql).get(...params) as { n: number }).n,
+    }
+    const route = await intent.prepare(r)
+    await page.goto('/#/' + route)
+    await expect(page.locator(`section.page[data-route="${route.split('?')[0]}"]`)).toBeVisible()
+    const before = intent.records(r)
+    const lost = await loseRepliesAfterActing(page, intent.call)
+    await intent.act(page)
+    await expect(intent.outcome(page)).toBeVisible({ timeout: STATED_WITHIN })
+    expect(lost.acted(), 'the call reached the service once').toBe(1)
+    expect(intent.records(r)).toEqual(intent.once(before))
+    await expect(page.locator(INDICATORS).locator('visible=true')).toHaveCount(0)
+  })
+}

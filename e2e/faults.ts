@@ -299,3 +299,19 @@ export async function expectShown(page: Page): Promise<void> {
   })
   expect(shows, `the screen ${await screen.getAttribute('data-route')} is blank`).toBe(true)
 }
+
+/**
+ * The reply lost after the service acted: a matching call reaches the service, which carries it out,
+ * and the page then sees the connection fail. Other calls pass untouched, so the page can look.
+ */
+export async function loseRepliesAfterActing(page: Page, call: { method: string; path: RegExp }): Promise<{ acted: () => number }> {
+  let acted = 0
+  await page.route(CALL, async (route) => {
+    const req = route.request()
+    if (req.method() !== call.method || !call.path.test(new URL(req.url()).pathname)) return route.fallback()
+    await route.fetch()
+    acted++
+    await route.abort('failed')
+  })
+  return { acted: () => acted }
+}

@@ -11,6 +11,7 @@ import { ServiceError, fail } from './util'
 import { registerRoutes } from './routes/index'
 import { uploadedFiles } from './routes/upload'
 import { registerCompression, serveBuiltApp } from './delivery'
+import { registerIdempotency } from './idempotency'
 
 export interface ServerOptions {
   dataDir: string
@@ -111,6 +112,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     json(req, String(body), done)
   })
 
+  // before compression, so that the reply it remembers is the plain JSON text
+  registerIdempotency(app, db, tokens, now)
   await registerCompression(app)
   app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -128,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     reply.header('Vary', 'Origin')
     if (req.method !== 'OPTIONS') return
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
     reply.header('Access-Control-Max-Age', '600')
     return reply.status(204).send()
   })

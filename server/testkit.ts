@@ -97,3 +97,12 @@ export function listQuery(conditions: Array<[string, string, unknown]>, extra: R
     ...extra,
   }
 }
+
+/** Points of a finished pickup in a city for a resident (created on first use): the ledger is their only source. */
+export function givePoints(s: TestServer, phone: string, cityId: string, points: number): void {
+  s.signIn(phone)
+  s.db
+    .prepare(`INSERT INTO integral_log (user_id, city_id, order_id, items, direction, integral_num, create_time, update_time)
+              VALUES ((SELECT id FROM app_user WHERE phonenumber = ?), ?, '1', '废旧品回收', 1, ?, '2025-03-01 10:00:00', '2025-03-01 10:00:00')`)
+    .run(phone, cityId, points)
+}

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string
   readonly VITE_LOCATION_MODULE_KEY?: string
   readonly VITE_PAYMENT_APP_ID?: string
+  readonly VITE_IDEMPOTENCY_HEADER?: string
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OperatorError } from '../operations'
 import { GUILIN, LIUZHOU } from '../seed'
-import { listQuery, startTestServer, type TestServer } from '../testkit'
+import { givePoints, listQuery, startTestServer, type TestServer } from '../testkit'
 
 let s: TestServer
 let token: string
@@ -11,11 +11,7 @@ const PHONE = '13700000021'
 beforeAll(async () => {
   s = await startTestServer()
   token = s.token(PHONE)
-  // a finished pickup's points, as the ledger is their only source
-  s.db
-    .prepare(`INSERT INTO integral_log (user_id, city_id, order_id, items, direction, integral_num, create_time, update_time)
-              VALUES ((SELECT id FROM app_user WHERE phonenumber = ?), ?, '1', '废旧品回收', 1, 1000, '2025-03-01 10:00:00', '2025-03-01 10:00:00')`)
-    .run(PHONE, LIUZHOU)
+  givePoints(s, PHONE, LIUZHOU, 1000)
 })
 afterAll(() => s.destroy())
 

@@ -93,10 +93,12 @@ describe('a recycling order from placement to rating', () => {
     const log = await s.call('POST', '/order/base/user-integral-log/applet/list', { token, body: listQuery([['orderId', '=', String(id)]]) })
     expect(log.rows).toMatchObject([{ direction: 1, integralNum: points, items: '废旧品回收' }])
 
-    const rate = () =>
+    const rate = (stars = 4) =>
       s.call('POST', '/order/order/goods-order-evaluate/applet/addEva', {
-        token, body: { consignee: '别人', consigneeEvaluate: 4, consigneeId: 99, consigneeRemark: '好', orderId: id, cityId: LIUZHOU },
+        token, body: { consignee: '别人', consigneeEvaluate: stars, consigneeId: 99, consigneeRemark: '好', orderId: id, cityId: LIUZHOU },
       })
+    // no stars is refused, and leaves the order open to a real rating
+    expect(await rate(0)).toMatchObject({ code: 500, msg: '请选择评分' })
     expect((await rate()).code).toBe(200)
     expect((await rate()).code).toBe(500)
     expect((await order(id)).evaluationStatus).toBe('1')

@@ -222,7 +222,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (![1, 8, 9].includes(row.order_status)) throw new ServiceError('订单尚未完成，不能评价')
     if (row.evaluation_status !== '0') throw new ServiceError('该订单已评价')
     const stars = whole(b.consigneeEvaluate)
-    if (!(stars >= 0 && stars <= 5)) throw new ServiceError('评分无效')
+    // a rating is kept for good: one of no stars is a slip, never a rating
+    if (!(stars >= 1 && stars <= 5)) throw new ServiceError('请选择评分')
     const remark = text(b.consigneeRemark)
     if (remark.length > 500) throw new ServiceError('评价内容过长')
     ctx.db.transaction(() => {

@@ -35,8 +35,8 @@ export function getUserArea(addressId: string | number) {
   return request<Envelope<AddressRecord>>({ url: '/order/base/user-area/' + id(addressId), method: 'GET' })
 }
 
-export function setUserArea(data: AddressRecord) {
-  return request<Envelope>({ url: '/order/base/user-area/', method: 'POST', data })
+export function setUserArea(data: AddressRecord, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/user-area/', method: 'POST', data, idempotencyKey })
 }
 
 export interface DistrictListRequest extends Fields {
@@ -49,33 +49,33 @@ export function districtlist(data: DistrictListRequest) {
   return request<Envelope<DistrictItem[]>>({ url: '/order/base/area-info/district/list', method: 'GET', data })
 }
 
-export function editUserArea(data: AddressRecord) {
-  return request<Envelope>({ url: '/order/base/user-area/', method: 'PUT', data })
+export function editUserArea(data: AddressRecord, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/user-area/', method: 'PUT', data, idempotencyKey })
 }
 
-export function setTacitly(data: AddressRecord) {
-  return request<Envelope>({ url: '/order/base/user-area/setTacitly', method: 'PUT', data })
+export function setTacitly(data: AddressRecord, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/user-area/setTacitly', method: 'PUT', data, idempotencyKey })
 }
 
 /** The id travels in the query string; the body holds only the city fields. */
-export function delUserArea(addressId: string | number) {
-  return request<Envelope>({ url: '/order/base/user-area/del?id=' + id(addressId), method: 'DELETE' })
+export function delUserArea(addressId: string | number, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/user-area/del?id=' + id(addressId), method: 'DELETE', idempotencyKey })
 }
 
 export function getFindByAreaCode(data: { areaCode?: string | number } & Fields) {
   return request<Envelope<TimePeriod[]>>({ url: '/commerce/commerce/time-period/findByAreaCode', method: 'GET', data })
 }
 
-export function addOrder(data: GoodsOrder) {
-  return request<Envelope<{ id?: string | number }>>({ url: '/order/order/goods-order/addOrder', method: 'POST', data })
+export function addOrder(data: GoodsOrder, idempotencyKey?: string) {
+  return request<Envelope<{ id?: string | number }>>({ url: '/order/order/goods-order/addOrder', method: 'POST', data, idempotencyKey })
 }
 
 export function goodsorderlist(data: ListQuery) {
   return request<PagedEnvelope<GoodsOrder>>({ url: '/order/order/goods-order/applet/list', method: 'POST', data })
 }
 
-export function goodsordercancel(data: GoodsOrder) {
-  return request<Envelope>({ url: '/order/order/goods-order/applet/cancel', method: 'POST', data })
+export function goodsordercancel(data: GoodsOrder, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/order/goods-order/applet/cancel', method: 'POST', data, idempotencyKey })
 }
 
 export function goodsorderfindInfo(data: { id?: string | number } & Fields) {
@@ -90,8 +90,8 @@ export function getwaredetail(wareId: string | number) {
   return request<Envelope<Ware>>({ url: '/commerce/commerce/ware/' + id(wareId), method: 'GET' })
 }
 
-export function wareOrder(data: WareOrder) {
-  return request<Envelope>({ url: '/order/order/ware-order/newOrder', method: 'POST', data })
+export function wareOrder(data: WareOrder, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/order/ware-order/newOrder', method: 'POST', data, idempotencyKey })
 }
 
 export function getwareorderlist(data: ListQuery) {
@@ -102,8 +102,8 @@ export function wareorderdetail(data: { id?: string | number } & Fields) {
   return request<Envelope<WareOrder>>({ url: '/order/order/ware-order/detail', method: 'GET', data })
 }
 
-export function wareordercancel(data: WareOrder) {
-  return request<Envelope>({ url: '/order/order/ware-order/cancel', method: 'POST', data })
+export function wareordercancel(data: WareOrder, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/order/ware-order/cancel', method: 'POST', data, idempotencyKey })
 }
 
 export function getServiceStationlist(data: ListQuery) {
@@ -126,8 +126,8 @@ export function userintegrallogtotal(data?: { cityId?: string | number } & Field
   return request<Envelope<PointsTotals>>({ url: '/order/base/user-integral-log/applet/total', method: 'GET', data })
 }
 
-export function goodsOrderEvaluateAddEva(data: EvaluationRequest) {
-  return request<Envelope>({ url: '/order/order/goods-order-evaluate/applet/addEva', method: 'POST', data })
+export function goodsOrderEvaluateAddEva(data: EvaluationRequest, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/order/goods-order-evaluate/applet/addEva', method: 'POST', data, idempotencyKey })
 }
 
 export function goodsOrderEvaluateFindByOrderId(data: { orderId?: string | number } & Fields) {

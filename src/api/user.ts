@@ -8,8 +8,8 @@ export interface UserUpdate extends UserRecord {
 }
 
 /** After a change of number the reply's `token` replaces the stored one, which no longer works. */
-export function user(data: UserUpdate) {
-  return request<Envelope>({ url: '/order/base/user', method: 'PUT', data })
+export function user(data: UserUpdate, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/user', method: 'PUT', data, idempotencyKey })
 }
 
 /** The points balance, a number. The city is added by the request client even without a record. */
@@ -21,16 +21,16 @@ export function userInfo(data?: Fields) {
   return request<Envelope<UserRecord>>({ url: '/order/base/user/userInfo', method: 'GET', data })
 }
 
-export function addSuggest(data: Feedback) {
-  return request<Envelope>({ url: '/order/base/suggest/applet/addSuggest', method: 'POST', data })
+export function addSuggest(data: Feedback, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/suggest/applet/addSuggest', method: 'POST', data, idempotencyKey })
 }
 
 export function suggestlist(data: ListQuery) {
   return request<PagedEnvelope<Feedback>>({ url: '/order/base/suggest/applet/list', method: 'POST', data })
 }
 
-export function addCompany(data: Company) {
-  return request<Envelope>({ url: '/order/base/company/applet/addCompany', method: 'POST', data })
+export function addCompany(data: Company, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/company/applet/addCompany', method: 'POST', data, idempotencyKey })
 }
 
 /** Code 500 means the resident has no company record yet; it is an answer like any other. */
@@ -39,8 +39,8 @@ export function findByUser(data: { userId?: string | number; cityId?: string | n
 }
 
 /** A POST to the same path: the service takes a change only in a body, never from an address. */
-export function updateCompany(data: Company) {
-  return request<Envelope>({ url: '/order/base/company/applet/updateCompany', method: 'POST', data })
+export function updateCompany(data: Company, idempotencyKey?: string) {
+  return request<Envelope>({ url: '/order/base/company/applet/updateCompany', method: 'POST', data, idempotencyKey })
 }
 
 export function getNewToken(value: string | number) {

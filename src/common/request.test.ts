@@ -160,6 +160,14 @@ describe('renewal on 401 with a stored token', () => {
     expect(fake.http.requests.map((r) => r.timeout)).toEqual([3000, 10000, 3000])
   })
 
+  it('sends an intent’s key on the first leg and on the renewed repeat, not on the renewal', async () => {
+    fake.http.once('POST', '/order/x', { data: { code: 401 } })
+    fake.http.on('POST', '/order/x', { data: { code: 200 } })
+    fake.http.on('GET', RENEWAL, { data: { code: 200, token: 'tok-new' } })
+    await request({ method: 'POST', url: '/order/x', idempotencyKey: 'k-1234567890' })
+    expect(fake.http.requests.map((r) => r.header?.['Idempotency-Key'])).toEqual(['k-1234567890', undefined, 'k-1234567890'])
+  })
+
   it('hands a second 401 back without renewing again', async () => {
     fake.http.on('GET', '/order/x', { data: { code: 401, msg: 'again' } })
     fake.http.on('GET', RENEWAL, { data: { code: 200, token: 'tok-new' } })
@@ -281,5 +289,24 @@ describe('a burst of calls that meet an expired token', () => {
     const stored = fake.storage.get('token')
     expect(stored).not.toBe(token)
     expect(service.tokens.verify(String(stored))).toBeTruthy()
+  })
+})
+
+describe('the key header as a build setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+  it.each([
+    [undefined, true],
+    ['on', true],
+    ['off', false],
+    ['0', false],
+    ['false', false],
+  ])('VITE_IDEMPOTENCY_HEADER=%s → sent: %s', async (value, sent) => {
+    vi.resetModules()
+    if (value !== undefined) vi.stubEnv('VITE_IDEMPOTENCY_HEADER', value)
+    const { settings } = await import('./settings')
+    expect(settings.idempotencyHeader).toBe(sent)
   })
 })

@@ -16,6 +16,8 @@ export interface CallDescription {
   /** whether the stored token may be sent; absent means yes. No caller's header is ever sent. */
   header?: boolean
   timeout?: number
+  /** one intent's key, the same on every resend of it; sent as Idempotency-Key when the build allows */
+  idempotencyKey?: string
 }
 
 /** What a rejected call carries. `errMsg` is set when the platform's own failure is passed through. */
@@ -119,6 +121,11 @@ export async function request<R extends Envelope = Envelope>(call: CallDescripti
       ? { Authorization: token, 'content-type': 'application/json' }
       : { 'content-type': 'application/json' }
 
+  // one header more for a resend to be recognised; the renewal's repeat keeps it
+  const keyHeader: Record<string, string> =
+    call.idempotencyKey && settings.idempotencyHeader ? { 'Idempotency-Key': call.idempotencyKey } : {}
+  Object.assign(header, keyHeader)
+
   // 6. time-out
   const timeout = call.timeout ?? DEFAULT_TIMEOUT
 
@@ -133,6 +140,6 @@ export async function request<R extends Envelope = Envelope>(call: CallDescripti
   // 9. renew once and repeat with the new token alone
   const renewed = await renewToken(token)
   setStore('token', renewed)
-  const repeat = await send({ url, method: call.method, data, header: { Authorization: renewed }, timeout })
+  const repeat = await send({ url, method: call.method, data, header: { Authorization: renewed, ...keyHeader }, timeout })
   return envelope<R>(repeat.data)
 }

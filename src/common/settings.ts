@@ -30,6 +30,8 @@ export interface Settings {
   locationModuleKey: string
   /** app id of the native shell's payment provider */
   paymentAppId: string
+  /** whether submissions carry an Idempotency-Key header (the service's CORS must allow it) */
+  idempotencyHeader: boolean
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -51,4 +53,5 @@ export const settings: Readonly<Settings> = Object.freeze({
   customerServicePhone: read(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
   locationModuleKey: read(env.VITE_LOCATION_MODULE_KEY, 'dev-location-module-key'),
   paymentAppId: read(env.VITE_PAYMENT_APP_ID, 'dev-payment-app-id'),
+  idempotencyHeader: !/^(0|false|off|no)$/i.test(read(env.VITE_IDEMPOTENCY_HEADER, 'on')),
 })

@@ -27,6 +27,19 @@ export interface KeptPickupCode {
 /** Remembered photo-permission answer: "1" allow while in use, "2" allow this time, "3" forbid. */
 export type CameraAnswer = '1' | '2' | '3'
 
+/** A submission sent and not yet known to be made or not: its key, kept for every resend of it. */
+export interface PendingSubmit {
+  key: string
+  /** the JSON text of what was submitted; another content is another intent */
+  content: string
+  /** what the check compares against, read before the first send */
+  before?: unknown
+  /** sent with no answer yet: look whether it was made before sending again */
+  unsure?: boolean
+}
+
+const isPending = (v: unknown): v is PendingSubmit => isRecord(v) && typeof v.key === 'string' && typeof v.content === 'string'
+
 /** A kind of stored value: the test a read value must pass. */
 interface Kind<T> {
   holds(v: unknown): v is T
@@ -39,6 +52,10 @@ const record = <T extends object>(): Kind<T> => ({ holds: (v): v is T => isRecor
 const oneOf = <T extends string>(...values: T[]): Kind<T> => ({
   holds: (v): v is T => (values as unknown[]).includes(v),
 })
+
+const pendingByName: Kind<Record<string, PendingSubmit>> = {
+  holds: (v): v is Record<string, PendingSubmit> => isRecord(v) && Object.values(v).every(isPending),
+}
 
 // a list kind joins these when a key holds one: (v): v is T[] => Array.isArray(v)
 const KEYS = {
@@ -65,6 +82,8 @@ const KEYS = {
   info_draft: record<InfoDraft>(),
   /** pickup codes opened, by order number */
   pickupCodes: record<Record<string, KeptPickupCode>>(),
+  /** submissions whose outcome is not yet stated, by name */
+  pendingSubmits: pendingByName,
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
@@ -104,6 +123,7 @@ export const RESIDENT_KEYS: readonly StoreKey[] = [
   'address_draft',
   'info_draft',
   'pickupCodes',
+  'pendingSubmits',
 ]
 
 /**

@@ -2,14 +2,15 @@
 // list first, copying an order number, and cancelling with a reason through the shared pop-up.
 import { reactive } from 'vue'
 import { device, ui } from '@/platform'
-import { getwareorderlist, wareordercancel } from '@/api/order'
-import type { ListQuery, WareOrder } from '@/api/types'
+import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
+import type { Envelope, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 import { useLater } from './later'
 import { loadFirstPage } from './firstPage'
 import { ownPage } from './ownRecords'
 import { createPagedList, pageOf } from './pagedList'
 import { isOk } from './reply'
+import { submitChange } from './submission'
 import { asText } from './text'
 
 export const PAGE_SIZE = 10
@@ -71,19 +72,27 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
     state.popup = true
   }
 
+  function send(order: WareOrder) {
+    return submitChange<Envelope, WareOrder>({
+      name: `wareordercancel:${String(order.id)}`,
+      content: order.remark,
+      send: (key) => wareordercancel(order, key),
+      read: () => wareorderdetail({ id: asText(order.id) }),
+      changed: (now) => Number(now?.orderStatus) === 0,
+    })
+  }
+
   /** sends the order as listed with its reason; the list reloads once it is cancelled */
   async function cancelOrder(remark: string) {
     state.item = { ...state.item, remark }
-    try {
-      const r = await wareordercancel(state.item)
-      if (isOk(r)) {
-        ui.hideLoading()
-        state.popup = false
-        void getlist()
-        return
-      }
-    } catch {
-      // told like a refusal: the pop-up stays with the chosen reason
+    const r = await send(state.item)
+    // no answer and not cancelled: told by send, the pop-up stays with the chosen reason
+    if (!r) return
+    if (isOk(r)) {
+      ui.hideLoading()
+      state.popup = false
+      void getlist()
+      return
     }
     ui.hideLoading()
     ui.showToast({ title: '取消失败', icon: 'none' })

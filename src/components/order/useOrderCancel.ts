@@ -1,9 +1,10 @@
 // Cancelling a pickup order with a reason, from the order list and from the order's details.
 import { reactive, toRaw } from 'vue'
 import { ui } from '@/platform'
-import { goodsordercancel } from '@/api/order'
-import type { GoodsOrder } from '@/api/types'
+import { goodsordercancel, goodsorderfindInfo } from '@/api/order'
+import type { Envelope, GoodsOrder } from '@/api/types'
 import { isOk, replyMessage } from '@/common/reply'
+import { submitChange } from '@/common/submission'
 import type { CancelReason } from '@/components/CancelReasonPopup.vue'
 
 export const CANCEL_REASONS: CancelReason[] = [
@@ -31,25 +32,32 @@ export function useOrderCancel(done: (route: typeof CANCELLED_ROUTE) => void) {
     cancel.show = true
   }
 
+  function send(order: GoodsOrder) {
+    return submitChange<Envelope, GoodsOrder>({
+      name: `goodsordercancel:${String(order.id)}`,
+      content: order.cremark,
+      send: (key) => goodsordercancel(order, key),
+      read: () => goodsorderfindInfo({ id: order.id }),
+      changed: (now) => Number(now?.orderStatus) === 0,
+    })
+  }
+
   async function submit(cremark: string) {
     ui.showLoading({ title: '加载中...', mask: true })
-    try {
-      // the whole record as received, with the reason
-      const res = await goodsordercancel({ ...toRaw(cancel.item), cremark })
-      if (isOk(res)) {
-        // the order shown here is cancelled now, without asking for the list again
-        cancel.item.orderStatus = 0
-        cancel.item.cremark = cremark
-        done(CANCELLED_ROUTE)
-        ui.hideLoading()
-        cancel.show = false
-      } else {
-        cancel.show = false
-        ui.hideLoading()
-        ui.showToast({ title: replyMessage(res) || '取消失败', icon: 'none', duration: 3000 })
-      }
-    } catch {
+    // the whole record as received, with the reason
+    const res = await send({ ...toRaw(cancel.item), cremark })
+    if (!res) return
+    if (isOk(res)) {
+      // the order shown here is cancelled now, without asking for the list again
+      cancel.item.orderStatus = 0
+      cancel.item.cremark = cremark
+      done(CANCELLED_ROUTE)
       ui.hideLoading()
+      cancel.show = false
+    } else {
+      // the pop-up stays with the reason chosen and typed, for a second try
+      ui.hideLoading()
+      ui.showToast({ title: replyMessage(res) || '取消失败', icon: 'none', duration: 3000 })
     }
   }
 

@@ -3,6 +3,7 @@ import { openApp, type ScreenHarness } from '@/test/screen'
 import { addressRecord, ok, signIn } from '@/test/fixtures'
 import { nav } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { NOT_MADE } from '@/common/submission'
 // loaded up front, so that the lazily loaded screen is there when the app settles
 import './edit.vue'
 import './index.vue'
@@ -244,6 +245,24 @@ describe('address editor: a new address', () => {
     expect(shown(h, 'name')).toBe('李明')
     await save(h)
     expect(h.http.sent(SAVE, 'PUT')).toHaveLength(2)
+  })
+})
+
+describe('address editor: a lost reply', () => {
+  it.each([
+    ['the address reads as sent: saved', '文昌路8号', '保存成功'],
+    ['the address reads as before: not saved, the typing kept', '文昌路10号', NOT_MADE],
+  ])('%s', async (_l, detail, told) => {
+    const h = await openApp('pages/address/edit?id=11', (f) => {
+      prepare(f)
+      f.http.once('PUT', SAVE, { fail: 'request:fail timeout' })
+    })
+    await type(h, 'detail', detail)
+    await save(h)
+    expect(h.ui.lastToast()).toBe(told)
+    expect(h.ui.loading).toBe(false)
+    expect(shown(h, 'detail')).toBe(detail)
+    expect(h.http.sent(SAVE, 'PUT')).toHaveLength(1)
   })
 })
 

@@ -3,6 +3,7 @@ import { openApp, type ScreenHarness } from '@/test/screen'
 import { addressRecord, ok, signIn } from '@/test/fixtures'
 import { nav } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { NOT_MADE } from '@/common/submission'
 // loaded up front, so that the lazily loaded screen is there when the app settles
 import './index.vue'
 
@@ -165,5 +166,31 @@ describe('deleting an address', () => {
     expect(h.ui.lastToast()).toBe(toast)
     expect(h.http.sent(LIST).length).toBe(loadsBefore + reloads)
     expect(h.ui.loading).toBe(false)
+  })
+
+  describe('a change whose reply is lost', () => {
+    const DEL = '/order/base/user-area/del'
+    const DEFAULT = '/order/base/user-area/setTacitly'
+    it.each([
+      ['delete, gone at the service', 'del', [HOME], '删除成功'],
+      ['delete, still there', 'del', [HOME, PARENTS], NOT_MADE],
+      ['default, marked at the service', 'setup', [{ ...HOME, tacitly: '0' }, { ...PARENTS, tacitly: '1' }], '设置成功'],
+      ['default, not marked', 'setup', [HOME, PARENTS], NOT_MADE],
+    ] as const)('%s', async (_l, control, after, told) => {
+      const h = await openApp('pages/address/index', prepare)
+      h.http.on('DELETE', DEL, { fail: 'request:fail timeout' })
+      h.http.on('PUT', DEFAULT, { fail: 'request:fail timeout' })
+      // the list as it reads now, for the check
+      h.http.once('GET', LIST, ok({ data: structuredClone(after) }))
+      tap(cards(h)[1].querySelector(`[data-test=${control}]`))
+      await h.settle()
+      if (control === 'del') {
+        h.ui.answerModal(true)
+        await h.settle()
+      }
+      expect(h.ui.lastToast()).toBe(told)
+      expect(h.ui.loading).toBe(false)
+      expect(h.http.sent(control === 'del' ? DEL : DEFAULT)).toHaveLength(1)
+    })
   })
 })

@@ -3,11 +3,13 @@ import type { ScreenHarness } from '@/test/screen'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
+import { NOT_MADE, OUTCOME_UNKNOWN } from '@/common/submission'
 import './index.vue'
 import './success.vue'
 import '../applogin/login.vue'
 
 const ADD = '/order/base/suggest/applet/addSuggest'
+const HISTORY = '/order/base/suggest/applet/list'
 
 const q = (h: ScreenHarness, test: string) => h.screen().querySelector<HTMLElement>(`[data-test=${test}]`)
 // the sheet and the pop-ups are laid over the whole page
@@ -79,11 +81,13 @@ describe('feedback', () => {
   it.each<[string, object, string]>([
     ['another code with a message', { data: { code: 500, msg: '图片格式错误' } }, '图片格式错误'],
     ['another code without one', { data: { code: 500 } }, '提交失败，请稍后重试'],
-    ['no answer', { fail: 'request:fail timeout' }, '网络超时'],
+    ['no answer, nothing made', { fail: 'request:fail timeout' }, NOT_MADE],
+    ['an unreadable answer, nothing made', { data: '<html>502</html>' }, NOT_MADE],
   ])('refused (%s): says why, keeps text and photos, and a second tap sends the same', async (_l, refusal, text) => {
     const h = await open((f) => {
       f.http.once('POST', ADD, refusal)
       f.http.on('POST', ADD, ok())
+      f.http.on('POST', HISTORY, ok({ rows: [{ id: 1, remark: '灯坏了', imageUrl: '["/uploads/a.png"]' }] }))
     })
     await addPhotos(h, ['/uploads/a.png'])
     await type(h, '灯坏了')
@@ -95,6 +99,35 @@ describe('feedback', () => {
     await tap(h, q(h, 'submit'))
     const [first, second] = h.http.sent(ADD)
     expect(second.data).toEqual(first.data)
+    expect(h.current()).toBe('pages/feedback/success')
+  })
+
+  it('a lost reply of feedback the service took: found in the history, confirmed, sent once', async () => {
+    const entry = { id: 2, remark: '灯坏了', imageUrl: '' }
+    const h = await open((f) => {
+      f.http.on('POST', ADD, { fail: 'request:fail timeout' })
+      f.http.once('POST', HISTORY, ok({ rows: [] }))
+      f.http.on('POST', HISTORY, ok({ rows: [entry] }))
+    })
+    await type(h, '灯坏了')
+    await tap(h, q(h, 'submit'))
+    expect(h.current()).toBe('pages/feedback/success')
+    expect(h.http.sent(ADD)).toHaveLength(1)
+  })
+
+  it('when the history cannot be read either, says the outcome is unknown and looks again before a resend', async () => {
+    const h = await open((f) => {
+      f.http.on('POST', ADD, { fail: 'request:fail timeout' })
+      f.http.once('POST', HISTORY, ok({ rows: [] }))
+      f.http.once('POST', HISTORY, { fail: 'request:fail timeout' })
+      f.http.on('POST', HISTORY, ok({ rows: [{ id: 3, remark: '灯坏了', imageUrl: '' }] }))
+    })
+    await type(h, '灯坏了')
+    await tap(h, q(h, 'submit'))
+    expect(h.ui.lastToast()).toBe(OUTCOME_UNKNOWN)
+    expect((q(h, 'content') as HTMLTextAreaElement).value).toBe('灯坏了')
+    await tap(h, q(h, 'submit'))
+    expect(h.http.sent(ADD)).toHaveLength(1)
     expect(h.current()).toBe('pages/feedback/success')
   })
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { all, inBody, one, tap, wareOrderRecord } from '@/test/mall'
 import { nav, top } from '@/platform/navigation'
+import { NOT_MADE } from '@/common/submission'
 import './myExchange.vue'
 import '../mine/order/mall/code.vue'
 
@@ -68,5 +69,20 @@ describe('my exchanges', () => {
     await h.settle()
     expect(all(h, 'ware-order')).toHaveLength(0)
     expect(h.screen().textContent).toContain('暂无订单')
+  })
+
+  it.each([
+    ['made', 0, true],
+    ['not made', 1, false],
+  ])('a lost cancel reply: the order reads %s, and the screen goes on from that', async (_l, stateNow, cancelled) => {
+    const h = await open()
+    h.http.once('POST', CANCEL, { fail: 'request:fail timeout' })
+    h.http.once('GET', DETAIL, ok({ data: wareOrderRecord({ orderStatus: stateNow }) }))
+    await tap(h, one(h, 'cancel'))
+    await tap(h, inBody('[data-test=cancel-submit]')[0])
+    expect(h.http.sent(CANCEL)).toHaveLength(1)
+    expect(h.http.sent(LIST)).toHaveLength(cancelled ? 2 : 1)
+    expect(h.ui.loading).toBe(false)
+    if (!cancelled) expect(h.ui.lastToast()).toBe(NOT_MADE)
   })
 })

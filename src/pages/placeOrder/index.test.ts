@@ -3,6 +3,7 @@ import { openOver, addressRecord, ok, signIn, useFakeClock } from '@/test/fixtur
 import type { ScreenHarness } from '@/test/screen'
 import { nav, top } from '@/platform/navigation'
 import type { FakePlatform } from '@/platform/fake'
+import { NOT_MADE } from '@/common/submission'
 // the screens it opens, loaded up front so that they are there when the app settles
 import './index.vue'
 import './success.vue'
@@ -15,6 +16,7 @@ const ADDRESS = '/order/base/user-area/findByUserId'
 const PERIODS = '/commerce/commerce/time-period/findByAreaCode'
 const ADD = '/order/order/goods-order/addOrder'
 const POINTS = '/order/base/user-integral/findByUserId'
+const ORDERS = '/order/order/goods-order/applet/list'
 
 const CATEGORIES = [
   { id: 21, category: '纸类', price: 2, units: '公斤', imageUrl: '/p.svg', children: [{ category: '纸箱', price: 3, units: '公斤' }, { category: '书本报纸', price: 2, units: '' }] },
@@ -177,6 +179,38 @@ describe('booking a pickup', () => {
     await tap(h, 'submit')
     expect(h.http.sent(ADD)).toHaveLength(2)
     expect(h.current()).toBe('pages/placeOrder/success')
+  })
+
+  describe.each([1, 2])('type %i, when the reply is lost', (type) => {
+    const old = { id: 1001, addCode: '450202001001', recycleTime: '2024-05-02 12:00:00', type, remark: '' }
+    async function lostAfter(after: object[]) {
+      vi.setSystemTime(new Date(2024, 4, 1, 8, 0))
+      const h = await open(type)
+      h.http.on('POST', ADD, { fail: 'request:fail timeout' })
+      h.http.once('POST', ORDERS, ok({ rows: [old] }))
+      h.http.on('POST', ORDERS, ok({ rows: after }))
+      await fill(h)
+      await tap(h, 'submit')
+      return h
+    }
+
+    it('finds the order the service made and opens its confirmation', async () => {
+      const h = await lostAfter([{ ...old, id: 1002 }, old])
+      expect(h.http.sent(ADD)).toHaveLength(1)
+      expect(h.current()).toBe('pages/placeOrder/success')
+      expect(nav.stack().at(-1)?.query).toEqual({ id: '1002' })
+    })
+
+    it('says plainly that nothing was made and keeps every choice', async () => {
+      const h = await lostAfter([old])
+      expect(h.ui.lastToast()).toBe(NOT_MADE)
+      expect(h.ui.loading).toBe(false)
+      expect(h.current()).toBe('pages/placeOrder/index')
+      expect(all(h, 'category')[0].getAttribute('aria-pressed')).toBe('true')
+      await tap(h, 'submit')
+      const [a, b] = h.http.sent(ADD).map((r) => r.header?.['Idempotency-Key'])
+      expect(b).toBe(a)
+    })
   })
 
   it('refuses a large-item order the points do not cover, and sends one they do', async () => {

@@ -3,12 +3,14 @@ import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { bodyText, inBody, one, tap, wareRecord } from '@/test/mall'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
+import { NOT_MADE } from '@/common/submission'
 import './order.vue'
 import '../pointsMall/coordinate.vue'
 
 const DETAIL = '/commerce/commerce/ware/3'
 const INTEGRAL = '/order/base/user-integral/findByUserId'
 const ORDER = '/order/order/ware-order/newOrder'
+const ORDERS = '/order/order/ware-order/list'
 
 function open(balance: number, reply: (f: FakePlatform) => void = (f) => f.http.on('POST', ORDER, ok({ data: { id: 9 } }))) {
   return openOver('pages/pointsMall/order?id=3', (f) => {
@@ -108,5 +110,44 @@ describe('exchange order', () => {
     expect(h.ui.toasts.at(-1)).toMatchObject({ icon: 'none', mask: true })
     expect(one(h, 'num').textContent).toBe('2')
     expect(bodyText()).not.toContain('下单成功！')
+  })
+
+  describe('when the reply is lost', () => {
+    const old = { id: 5001, wareId: 3, wareNum: 1, orderStatus: 1 }
+    // the newest orders as read before the send, then after it
+    function lost(after: object[]) {
+      return (f: FakePlatform) => {
+        f.http.on('POST', ORDER, { fail: 'request:fail timeout' })
+        f.http.once('POST', ORDERS, ok({ rows: [old] }))
+        f.http.on('POST', ORDERS, ok({ rows: after }))
+      }
+    }
+    async function confirm(h: Awaited<ReturnType<typeof open>>) {
+      one(h, 'submit').click()
+      await h.settle()
+      h.ui.answerModal(true)
+      await h.settle()
+    }
+
+    it('an order the service made is found and the screen goes on as on success', async () => {
+      const h = await open(1000, lost([{ id: 5002, wareId: 3, wareNum: 1, orderStatus: 1 }, old]))
+      await confirm(h)
+      expect(bodyText()).toContain('下单成功！')
+      expect(h.http.sent(ORDER)).toHaveLength(1)
+      expect(h.http.sent(ORDERS)[0].data).toMatchObject({ conditions: [{ column: 'createById', value: 7 }, { column: 'cityId', value: '450200' }] })
+      expect(h.ui.loading).toBe(false)
+    })
+
+    it('no order made: says so, and the resend carries the same key', async () => {
+      const h = await open(1000, lost([old]))
+      await confirm(h)
+      expect(h.ui.lastToast()).toBe(NOT_MADE)
+      expect(bodyText()).not.toContain('下单成功！')
+      await confirm(h)
+      const keys = h.http.sent(ORDER).map((r) => r.header?.['Idempotency-Key'])
+      expect(keys).toHaveLength(2)
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+      expect(keys[1]).toBe(keys[0])
+    })
   })
 })

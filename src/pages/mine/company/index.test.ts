@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ScreenHarness } from '@/test/screen'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
+import { NOT_MADE } from '@/common/submission'
 import './index.vue'
 import '../../applogin/login.vue'
 
@@ -108,15 +109,14 @@ describe('company', () => {
   })
 
   it.each([
-    ['refused', { data: { code: 500 } }, '提交失败'],
-    ['without a reply', { fail: 'request:fail timeout' }, null],
-  ])('a save %s keeps the screen and the typed values', async (_l, reply, message) => {
+    ['refused', { data: { code: 500 } }, { title: '提交失败', icon: 'none', mask: true }],
+    // the record still reads as before: nothing was changed
+    ['without a reply', { fail: 'request:fail timeout' }, { title: NOT_MADE, icon: 'none' }],
+  ])('a save %s keeps the screen and the typed values', async (_l, reply, told) => {
     const h = await open(record(1), (f) => f.http.once('POST', UPDATE, reply))
     await typeName(h, '新名称')
-    const before = h.ui.toasts.length
     await tap(h, 'save')
-    if (message) expect(h.ui.toasts.at(-1)).toEqual({ title: message, icon: 'none', mask: true })
-    else expect(h.ui.toasts).toHaveLength(before)
+    expect(h.ui.toasts.at(-1)).toEqual(told)
     expect(h.ui.loading).toBe(false)
     expect(nameInput(h).value).toBe('新名称')
     expect(h.current()).toBe('pages/mine/company/index')
@@ -138,5 +138,14 @@ describe('company', () => {
     expect(h.ui.loading).toBe(false)
     expect(q(h, 'save')).not.toBeNull()
     expect(nameInput(h).value).toBe('')
+  })
+
+  it('a lost reply of a change the service made: found in the record, and the screen goes on as on success', async () => {
+    const h = await open(record(1), (f) => f.http.once('POST', UPDATE, { fail: 'request:fail timeout' }))
+    await typeName(h, '新名称')
+    h.http.once('GET', FIND, { data: { code: 200, data: { status: 1, companyName: '新名称', imageUrl: '/uploads/lic.png' } } })
+    await tap(h, 'save')
+    expect(h.ui.lastToast()).toBe('提交成功')
+    expect(h.http.sent(UPDATE)).toHaveLength(1)
   })
 })

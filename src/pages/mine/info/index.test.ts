@@ -3,10 +3,12 @@ import type { ScreenHarness } from '@/test/screen'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
+import { NOT_MADE } from '@/common/submission'
 import './index.vue'
 import '../../applogin/login.vue'
 
 const SAVE = '/order/base/user'
+const INFO = '/order/base/user/userInfo'
 const USER = {
   admin: false,
   avatar: '/uploads/old.png',
@@ -119,9 +121,13 @@ describe('personal information', () => {
 
   it.each([
     ['refused', { data: { code: 500 } }, '保存失败'],
-    ['without a reply', { fail: 'request:fail timeout' }, '保存异常'],
+    // the service's record still has the old name: nothing was saved
+    ['without a reply', { fail: 'request:fail timeout' }, NOT_MADE],
   ])('a save %s says so in place of the indicator, keeps the edits and stores nothing', async (_l, reply, message) => {
-    const h = await open((f) => f.http.once('PUT', SAVE, reply))
+    const h = await open((f) => {
+      f.http.once('PUT', SAVE, reply)
+      f.http.on('GET', INFO, ok({ data: USER }))
+    })
     await type(h, 'name', '新名字', true)
     await tap(h, 'save')
     expect(h.ui.slot).toMatchObject({ kind: 'toast', toast: { title: message } })

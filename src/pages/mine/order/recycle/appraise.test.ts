@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openOver, ok, signIn, useFakeClock } from '@/test/fixtures'
 import type { ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
+import { NOT_MADE } from '@/common/submission'
 import './appraise.vue'
 
 const INFO = '/order/order/goods-order/applet/findInfo'
@@ -61,14 +62,43 @@ describe('rating the collector', () => {
     expect(lit(h)).toBe(3)
   })
 
-  it('sends 0 stars untouched, and stays editable when refused', async () => {
+  it('asks for a star before sending anything', async () => {
     const h = await open(null)
-    h.http.on('POST', ADD, ok({ code: 500, message: '订单尚未完成，不能评价' }))
+    h.http.on('POST', ADD, ok())
     one(h, 'submit')!.click()
     await h.settle()
-    expect(h.http.sent(ADD)[0].data).toMatchObject({ consigneeEvaluate: 0, consigneeRemark: '' })
+    expect(h.ui.lastToast()).toBe('请选择评分')
+    expect(h.http.sent(ADD)).toHaveLength(0)
     expect(one(h, 'submit')).not.toBeNull()
-    expect(h.ui.toasts).toEqual([])
+  })
+
+  it.each<[string, object, string]>([
+    ['a refusal shows the service’s message', ok({ code: 500, message: '订单尚未完成，不能评价' }), '订单尚未完成，不能评价'],
+    ['a refusal without one says it failed', ok({ code: 500 }), '评价失败'],
+    ['a lost reply with no rating at the service says nothing was made', { fail: 'request:fail timeout' }, NOT_MADE],
+  ])('%s and stays editable', async (_l, reply, told) => {
+    const h = await open(null)
+    h.http.on('POST', ADD, reply)
+    stars(h)[3].click()
+    await h.settle()
+    one(h, 'submit')!.click()
+    await h.settle()
+    expect(h.ui.lastToast()).toBe(told)
+    expect(h.ui.loading).toBe(false)
+    expect(one(h, 'submit')).not.toBeNull()
+    expect(lit(h)).toBe(4)
+  })
+
+  it('a lost reply of a rating the service kept: the screen freezes as on success', async () => {
+    const h = await open(null)
+    h.http.on('POST', ADD, { fail: 'request:fail timeout' })
+    stars(h)[3].click()
+    await h.settle()
+    h.http.once('GET', FIND, ok({ data: { consigneeEvaluate: 4 } }))
+    one(h, 'submit')!.click()
+    await h.settle()
+    expect(one(h, 'submit')).toBeNull()
+    expect(h.http.sent(ADD)).toHaveLength(1)
   })
 
   it('names no collector when the order cannot be read', async () => {

@@ -3,6 +3,7 @@ import { openOver, ok, signIn, useFakeClock, userRecord } from '@/test/fixtures'
 import type { ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
+import { NOT_MADE } from '@/common/submission'
 import './details.vue'
 import './cancel.vue'
 
@@ -79,6 +80,42 @@ describe('pending and cancelled order details', () => {
     expect(h.http.sent(CANCEL)[0].data).toMatchObject({ id: 1001, orderStatus: 6, recycleTimes: '2024-05-01 09:00-12:00', cremark: '时间冲突了' })
     expect(h.current()).toBe('pages/mine/order/recycle/cancel')
     expect(nav.stack().map((s) => s.path)).not.toContain('pages/mine/order/recycle/details')
+  })
+
+  it.each<[string, object, string]>([
+    ['a refusal', { data: { code: 500, message: '订单当前状态无法取消' } }, '订单当前状态无法取消'],
+    ['an answer that is not a reply, the order still open', { data: 'Bad Gateway' }, NOT_MADE],
+    ['no answer, the order still open', { fail: 'request:fail timeout' }, NOT_MADE],
+  ])('%s keeps the pop-up with the reason chosen and typed, and tells why', async (_l, reply, told) => {
+    const h = await open(order())
+    h.http.on('POST', CANCEL, reply)
+    one(h, 'cancel')!.click()
+    await h.settle()
+    h.screen().querySelectorAll<HTMLElement>('[data-test=cancel-reason]')[2].click()
+    await h.settle()
+    const box = one(h, 'cancel-text') as HTMLTextAreaElement
+    box.value = '搬家了'
+    box.dispatchEvent(new Event('input'))
+    await h.settle()
+    one(h, 'cancel-submit')!.click()
+    await h.settle()
+    expect(h.ui.lastToast()).toBe(told)
+    expect(h.ui.loading).toBe(false)
+    expect((one(h, 'cancel-popup')!.closest('.van-popup') as HTMLElement).style.display).not.toBe('none')
+    expect((one(h, 'cancel-text') as HTMLTextAreaElement).value).toBe('搬家了')
+    expect(h.current()).toBe('pages/mine/order/recycle/details')
+  })
+
+  it('a lost reply of a cancellation the service made: the order reads cancelled, and the notice follows', async () => {
+    const h = await open(order())
+    h.http.on('POST', CANCEL, { fail: 'request:fail timeout' })
+    one(h, 'cancel')!.click()
+    await h.settle()
+    h.http.once('POST', INFO, ok({ data: order({ orderStatus: 0 }) }))
+    one(h, 'cancel-submit')!.click()
+    await h.settle()
+    expect(h.http.sent(CANCEL)).toHaveLength(1)
+    expect(h.current()).toBe('pages/mine/order/recycle/cancel')
   })
 
   it('offers "重试" when the order cannot be read', async () => {
