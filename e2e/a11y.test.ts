@@ -55,6 +55,9 @@ for (const look of LOOKS) {
       const sheet = async () => {
         await page.goto('/#/pages/feedback/index')
         await settled(page, 'pages/feedback/index')
+        // each look starts from an empty form: the photos of the last one come back as a draft
+        const clear = page.getByRole('button', { name: '清空' })
+        if (await clear.isVisible()) await clear.click()
         await page.getByRole('button', { name: '添加图片' }).click()
         await expect(page.getByRole('dialog', { name: '上传图片' })).toBeVisible()
       }

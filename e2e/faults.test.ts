@@ -9,6 +9,7 @@ import { hashOf } from './routeSamples'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test, type Service } from './fixtures'
 import { FAULTS, INDICATORS, PAYLOADS, expectShown, hermetic, injectFaults, loseRepliesAfterActing, settle, topScreen, watch, type Fault, type FaultSwitch, type Watch } from './faults'
 import { LIUZHOU } from '../server/seed'
+import { injectUpload, PNG_BYTES } from '../server/testkit'
 
 test.describe.configure({ timeout: 180_000 })
 
@@ -534,9 +535,11 @@ const INTENTS: Record<string, Intent> = {
     once: () => 1,
   },
   'the company record': {
-    call: { method: 'GET', path: /\/company\/applet\/updateCompany$/ },
+    call: { method: 'POST', path: /\/company\/applet\/updateCompany$/ },
     async prepare(r) {
-      await r.call('POST', '/order/base/company/applet/addCompany', { companyName: '柳州绿源', imageUrl: '/uploads/demo/licence.png', cityId: LIUZHOU })
+      // the licence must be one of the resident's own uploads
+      const licence = (await injectUpload(r.service.standIn.app, PNG_BYTES, { token: r.token })).json().url
+      await r.call('POST', '/order/base/company/applet/addCompany', { companyName: '柳州绿源', imageUrl: licence, cityId: LIUZHOU })
       r.service.operator.reviewCompany(r.phone, LIUZHOU, 1)
       return 'pages/mine/company/index'
     },

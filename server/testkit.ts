@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions, type StandIn } from './app'
 
 export interface Call {
@@ -55,25 +55,32 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     token(phone) {
       return s.signIn(phone).token
     },
-    upload(content, { token, filename = 'photo.png', field = 'file' } = {}) {
-      const boundary = '----cyboundary7MA4YWxk'
-      const payload = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
-        content,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ])
-      return s.app.inject({
-        method: 'POST',
-        url: '/api/commerce/common/upload',
-        payload,
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { authorization: token } : {}) },
-      })
-    },
+    upload: (content, options) => injectUpload(s.app, content, options),
     async destroy() {
       await s.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** One picture sent to the upload as the app sends it (multipart, the field `file`). */
+export function injectUpload(
+  app: FastifyInstance,
+  content: Buffer,
+  { token, filename = 'photo.png', field = 'file' }: { token?: string; filename?: string; field?: string } = {},
+): Promise<LightMyRequestResponse> {
+  const boundary = '----cyboundary7MA4YWxk'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return app.inject({
+    method: 'POST',
+    url: '/api/commerce/common/upload',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { authorization: token } : {}) },
+  })
 }
 
 /** The smallest bytes the upload takes for a PNG picture. */
