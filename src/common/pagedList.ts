@@ -20,11 +20,14 @@
 // failed (the page asked for did not come; the next arrival at the bottom asks for the same page).
 // Pages come once and in order; nothing is asked for while the screen is hidden (it is asked for
 // when the screen shows again); a reply for a list that has since been reset or reloaded is dropped.
+// The next page is asked for whenever the list is idle with its end in view, however the resident got
+// there: after each page that arrives, and at each show, the scroll area is asked whether its end is
+// in view, and says so as an arrival at the bottom (a short page on a tall screen, large text).
 // Options: `endAtTotal` ends the list at the reply's total, `delay` (1000 ms) is the wait after the
 // bottom. The screen's `loading` and `loadingend` mirror the state for the screen's own template;
 // only this file writes them.
 import { getCurrentInstance, reactive } from 'vue'
-import { onShow, onUnload, useScreenVisible } from '@/platform'
+import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from './reply'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
@@ -96,6 +99,7 @@ export function createPagedList<Row, K extends string>(
   const delay = opts.delay ?? 1000
   const inScreen = getCurrentInstance() !== null
   const visible = inScreen ? useScreenVisible() : () => true
+  const recheckBottom = inScreen ? useBottomRecheck() : () => {}
   const s = reactive({ status: 'idle' as PagedStatus, page: 0, wanted: 0 })
   let timer: ReturnType<typeof setTimeout> | undefined
   // work that came due while the screen was hidden, run at its next show
@@ -159,6 +163,7 @@ export function createPagedList<Row, K extends string>(
     const short = got.rows.length < opts.pageSize
     const allThere = opts.endAtTotal === true && got.total !== undefined && all.length >= got.total
     setStatus(short || allThere ? 'done' : 'idle')
+    if (s.status === 'idle') recheckBottom()
     return true
   }
 
@@ -196,7 +201,8 @@ export function createPagedList<Row, K extends string>(
     onShow(() => {
       const run = deferred
       deferred = null
-      run?.()
+      if (run) run()
+      else if (s.status === 'idle' && s.page > 0) recheckBottom()
     })
     onUnload(drop)
   }

@@ -71,6 +71,8 @@ export {
   onReachBottom,
   onShowAgain,
   useScreenVisible,
+  useBottomRecheck,
+  useScrollAreaBottom,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,
@@ -86,5 +88,4 @@ export async function reverseGeocode(location: string): Promise<GeocodeReply> {
 
 export { lazy } from './lazy'
 export { keepFocusInside } from './focus'
-export { watchBottom } from './bottom'
 export type * from './types'
