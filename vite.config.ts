@@ -6,10 +6,11 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { preloadApp } from './scripts/preloadApp.ts'
+import { GLYPH_NAMES } from './src/components/glyphNames.ts'
 
 export default defineConfig({
   plugins: [
-    vantIconFont(),
+    vantIconFont({ glyphs: GLYPH_NAMES }),
     preloadApp(/[/\\]src[/\\]app\.ts$/),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -33,7 +34,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's on-demand styles are CSS imports, which only Vite's own pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

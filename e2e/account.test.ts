@@ -111,6 +111,10 @@ test('a new resident signs in with the printed code, edits name and avatar, regi
   await expect(page).toHaveURL(/#\/pages\/mine\/index\/index$/)
 
   // sign out: cancel first, then confirm
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('cy:token') ?? 'null') as string)
+  const serviceAnswer = async () =>
+    (await service.standIn.app.inject({ url: '/api/order/base/user/userInfo', headers: { authorization: token } })).json().code
+  expect(await serviceAnswer()).toBe(200)
   await byTest(page, 'logout').click()
   await expect(page.getByText('退出登录后无法享用部分权益，是否退出登录？')).toBeVisible()
   await page.locator('.van-dialog__cancel').click()
@@ -120,6 +124,8 @@ test('a new resident signs in with the printed code, edits name and avatar, regi
   await expect(toast(page, '退出成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
   expect(await page.evaluate(() => [localStorage.getItem('cy:token'), localStorage.getItem('cy:userInfo')])).toEqual([null, null])
+  // the token is retired at the service too, not only forgotten here
+  await expect.poll(serviceAnswer).toBe(401)
   // the next visit to "我的" asks for a sign-in again
   await screen(page).locator('[data-tab=mine]').click()
   await expect(page).toHaveURL(/#\/pages\/applogin\/login$/)

@@ -1,6 +1,6 @@
 // Every route of the route table under every reply fault: the screen shows, nothing throws or logs an
 // error, no loading indicator outlives its call, no reply runs script, what a resident typed into a
-// form survives a failed action, and a broken local store still starts the screen.
+// form survives a failed action and a reload, and a broken local store still starts the screen.
 // A route's cases run alone with `-g <route path>`.
 import fs from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
@@ -285,6 +285,32 @@ for (const [path] of rows) {
         await h.seen.expectClean({ faulty: true })
       })
     }
+  })
+}
+
+// The forms that keep a draft: the app reloaded (or killed) in the middle of one loses nothing.
+const DRAFT_FORMS = ['pages/placeOrder/index', 'pages/feedback/index', 'pages/address/edit', 'pages/mine/info/index']
+
+for (const path of DRAFT_FORMS) {
+  test(`faults ${path} reloaded in the middle of the form`, async ({ page, service }) => {
+    const h = await harness(page, service, path)
+    await h.open(signedIn(service), null)
+    const form = page.locator(`section.page[data-route="${path}"]`)
+    const filled = await fillForm(form)
+    expect(filled.length, 'fields typed into').toBeGreaterThan(0)
+    const ticked = form.locator('[role=checkbox][aria-checked=true]')
+    const tickedBefore = await ticked.count()
+    // the reload starts on the store as the app left it, not on the harness's
+    await page.evaluate((key) => sessionStorage.removeItem(key), PROFILE_KEY)
+    h.seen.reset()
+    await page.reload()
+    await expect(form).toBeAttached()
+    await settle(page, h.faults)
+    await expectShown(page)
+    for (const { field, value } of filled) await expect(field).toHaveValue(value)
+    await expect(ticked).toHaveCount(tickedBefore)
+    await expect(form.getByText('已恢复上次未提交的内容')).toBeVisible()
+    await h.seen.expectClean({ faulty: false })
   })
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { addTwoPhotos as addPhotos } from './photos'
+import { addTwoPhotos as addPhotos, photo } from './photos'
+import { axeProblems, LOOKS, smallTargets, TARGET } from './a11y'
 
 const screen = (page: Page) => page.locator('.page:visible')
 const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
@@ -59,4 +60,55 @@ test('a refused submission says why and keeps the text and the photos for a seco
   await expect(page).toHaveURL(/#\/pages\/feedback\/success$/)
   await byTest(page, 'list').click()
   await expect(byTest(page, 'entry').first().locator('[data-test=entry-photo]')).toHaveCount(2)
+})
+
+test('a photo still on its way holds the feedback back; a reload then keeps the text and the one photo stored', async ({ page, service, login }) => {
+  await login(page, { phone: service.freshPhone() })
+  await page.goto('/#/pages/feedback/index')
+  await byTest(page, 'content').fill('回收箱坏了')
+
+  // the first upload fails on the network, the second waits until the test lets it through
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let uploads = 0
+  await page.route('**/api/commerce/common/upload', async (route) => {
+    if (++uploads === 1) return route.abort('failed')
+    await held
+    await route.continue()
+  })
+  const sent: string[] = []
+  page.on('request', (r) => r.url().includes('/addSuggest') && sent.push(r.postData() ?? ''))
+
+  await byTest(page, 'add-photo').click()
+  await page.getByRole('button', { name: '相册' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test=popup-album]').getByRole('button', { name: '仅使用期间允许' }).click()
+  await (await chooser).setFiles([photo('a.png'), photo('b.png')])
+  await expect(toast(page, '网络错误，上传失败')).toBeVisible()
+  await byTest(page, 'submit').click()
+  await expect(toast(page, '图片上传中，请稍候')).toBeVisible()
+  expect(sent).toEqual([])
+
+  release()
+  await expect(byTest(page, 'photo')).toHaveCount(1)
+
+  for (const look of LOOKS) {
+    await page.evaluate((elder) => localStorage.setItem('cy:elderMode', JSON.stringify(elder)), look === 'elder')
+    await page.reload()
+    await expect(byTest(page, 'draft-restored')).toContainText('已恢复上次未提交的内容')
+    await expect(byTest(page, 'content')).toHaveValue('回收箱坏了')
+    await expect(byTest(page, 'photo')).toHaveCount(1)
+    await page.screenshot({ path: test.info().outputPath(`restored-${look}.png`) })
+    expect(await axeProblems(page, look)).toEqual([])
+    expect(await smallTargets(page, TARGET[look])).toEqual([])
+  }
+
+  await byTest(page, 'submit').click()
+  await expect(page).toHaveURL(/#\/pages\/feedback\/success$/)
+  expect(sent).toHaveLength(1)
+  expect(JSON.parse(JSON.parse(sent[0]).imageUrl)).toHaveLength(1)
+  // sent, the form starts empty
+  await page.goto('/#/pages/feedback/index')
+  await expect(byTest(page, 'content')).toHaveValue('')
+  await expect(byTest(page, 'draft-restored')).toHaveCount(0)
 })

@@ -81,7 +81,9 @@ export const test = base.extend<Journey & JourneyOptions, { service: Service } &
   service: [
     async ({ tokenTtlSeconds }, use, workerInfo) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `cy-e2e-${workerInfo.workerIndex}-`))
-      const standIn = await buildServer({ dataDir, dev: true, print: () => {}, tokenTtlSeconds })
+      // every journey of a worker asks from the same loopback address: the per-client caps would meet them
+      const limits = { codesPerClient: 100_000, wrongPasswordsPerClient: 100_000 }
+      const standIn = await buildServer({ dataDir, dev: true, print: () => {}, tokenTtlSeconds, limits })
       const url = await standIn.listen(0, '127.0.0.1')
       let counter = 0
       await use({

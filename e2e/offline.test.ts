@@ -1,59 +1,12 @@
 // The browser build with its service worker: read offline after one visit, and a new version taken at
 // the next start. Each journey has a service of its own, so it can be stopped (offline) and its app
 // replaced by a newer build.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { buildServer, type StandIn } from '../server/app'
+import { DEMO_PHONE } from '../server/seed'
 import { CITIES, PLATFORM_PRIVACY_KEY } from './fixtures'
-
-interface Own {
-  own: { url: string; standIn: StandIn; distDir: string; stop(): Promise<void> }
-}
-
-const test = base.extend<Own>({
-  own: async ({}, use) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cy-offline-'))
-    const distDir = path.join(dataDir, 'dist')
-    fs.cpSync(path.resolve('dist'), distDir, { recursive: true })
-    const standIn = await buildServer({ dataDir, distDir, dev: true, print: () => {} })
-    const url = await standIn.listen(0, '127.0.0.1')
-    let stopped = false
-    const stop = async () => {
-      if (stopped) return
-      stopped = true
-      await standIn.close()
-    }
-    await use({ url, standIn, distDir, stop })
-    await stop()
-    fs.rmSync(dataDir, { recursive: true, force: true })
-  },
-})
-
-test.use({ serviceWorkers: 'allow' })
-
-async function seed(context: BrowserContext, values: Record<string, unknown>) {
-  await context.addInitScript((pairs: [string, string][]) => {
-    if (sessionStorage.getItem('seeded')) return
-    for (const [k, v] of pairs) localStorage.setItem(k, v)
-    sessionStorage.setItem('seeded', '1')
-  }, Object.entries(values).map(([k, v]) => ['cy:' + k, JSON.stringify(v)] as [string, string]))
-}
-
-/** Until the service worker has installed and controls the page. */
-async function controlled(page: Page) {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready
-    return !!navigator.serviceWorker.controller
-  })
-}
-
-/** A fresh start of the app at an address (not a jump inside the running one). */
-async function open(page: Page, url: string) {
-  await page.goto('about:blank')
-  await page.goto(url)
-}
+import { controlled, expect, open, seed, test } from './ownService'
 
 const toast = (page: Page) => page.locator('.van-toast')
 const loading = (page: Page) => page.locator('.van-toast--loading:visible')
@@ -110,6 +63,37 @@ test('after one visit the app starts offline, shows the news it has read, and ca
   await expect(article.getByText('加载失败')).toBeVisible({ timeout: 15000 })
   await expect(article.getByRole('button', { name: '重新加载' })).toBeVisible()
   await expect(loading(page)).toHaveCount(0)
+})
+
+test('the pickup code of an order opened once shows without network, marked with when it was read', async ({ page, context, own }) => {
+  const { token, user } = own.standIn.signIn(DEMO_PHONE)
+  const { id } = own.standIn.db
+    .prepare('SELECT id FROM ware_order WHERE user_id = ? AND order_status = 1 ORDER BY id LIMIT 1')
+    .get(user.userId) as { id: number }
+  await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou, token, userInfo: user })
+  await page.goto(`${own.url}/`)
+  await controlled(page)
+  const code = screen(page, 'pages/mine/order/mall/code')
+  await open(page, `${own.url}/#/pages/mine/order/mall/code?id=${id}`)
+  await expect(code.locator('[data-test=order-no]')).toHaveText(`订单编号：${id}`)
+  const ware = (await code.locator('.pickup__name').textContent())!.trim()
+  expect(ware).not.toBe('')
+  await expect(code.locator('[data-test=last-read]')).toHaveCount(0)
+
+  // the counter is in a basement
+  await context.setOffline(true)
+  await own.stop()
+  await open(page, `${own.url}/#/pages/mine/order/mall/code?id=${id}`)
+  await expect(code.locator('[data-test=order-no]')).toHaveText(`订单编号：${id}`)
+  await expect(code.locator('.pickup__name')).toHaveText(ware)
+  await expect(code.locator('[data-test=last-read]')).toHaveText(/^最后更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await expect(code.getByText('加载失败')).toHaveCount(0)
+  await expect(loading(page)).toHaveCount(0)
+  const qr = code.locator('canvas[data-test=qr]')
+  await expect(qr).toBeVisible()
+  // drawn: the canvas holds dark modules, not a blank square
+  expect(await qr.evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 0 && v < 50))).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('pickup-offline.png') })
 })
 
 test('a new version waits while the app runs and is taken, and told of once, at the next start', async ({ page, context, own }) => {

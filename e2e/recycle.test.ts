@@ -143,3 +143,63 @@ test('the order list brings the next ten a second after its bottom, then says it
   await screen(page).locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(screen(page)).toContainText('已经滚到底了！')
 })
+
+test('a booking survives a reload, loses only a picked address deleted meanwhile, and is forgotten once placed', async ({ page, service, login }) => {
+  const { token, phone } = await login(page, { phone: service.freshPhone() })
+  await twoAddresses(service, token, phone)
+  await page.goto('/#/pages/placeOrder/index?type=1')
+  await byTest(page, 'address').click()
+  await screen(page).getByText('王芳').click()
+  await expect(byTest(page, 'address')).toContainText('王芳')
+  await byTest(page, 'category').nth(1).click()
+  await chooseTimeBandAgreement(page)
+  await byTest(page, 'remark').fill('电梯到6楼')
+
+  const pressed = (name: string) => byTest(page, name).evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed') === 'true'))
+  const chosen = { category: await pressed('category'), day: await pressed('day'), period: await pressed('period'), band: await pressed('band') }
+  await page.reload()
+  await expect(byTest(page, 'draft-restored')).toContainText('已恢复上次未提交的内容')
+  await expect(byTest(page, 'address')).toContainText('王芳')
+  await expect(byTest(page, 'remark')).toHaveValue('电梯到6楼')
+  await expect(byTest(page, 'period').first()).toHaveAttribute('aria-pressed', 'true')
+  expect({ category: await pressed('category'), day: await pressed('day'), period: await pressed('period'), band: await pressed('band') }).toEqual(chosen)
+  await page.screenshot({ path: test.info().outputPath('booking-restored.png'), fullPage: true })
+
+  // the picked address is deleted elsewhere: the default one takes its place, the rest stays
+  const list = await service.standIn.app.inject({ url: '/api/order/base/user-area/findByUserId?type=0', headers: { authorization: token } })
+  const other = (list.json().data as Array<{ id: number; consignee: string }>).find((a) => a.consignee === '王芳')!
+  await service.standIn.app.inject({ method: 'DELETE', url: `/api/order/base/user-area/del?id=${other.id}`, headers: { authorization: token } })
+  await page.reload()
+  await expect(byTest(page, 'address')).toContainText('李明')
+  await expect(byTest(page, 'remark')).toHaveValue('电梯到6楼')
+  await expect(byTest(page, 'period').first()).toHaveAttribute('aria-pressed', 'true')
+
+  await byTest(page, 'submit').click()
+  await expect(page).toHaveURL(/#\/pages\/placeOrder\/success\?id=\d+$/)
+  await openAt(page, 'pages/placeOrder/index?type=1')
+  await expect(byTest(page, 'category').first()).toBeVisible()
+  await expect(byTest(page, 'remark')).toHaveValue('')
+  await expect(byTest(page, 'draft-restored')).toHaveCount(0)
+})
+
+test('an address whose area’s periods cannot be read leaves no period of the old area to book', async ({ page, service, login }) => {
+  const { token, phone } = await login(page, { phone: service.freshPhone() })
+  await twoAddresses(service, token, phone)
+  await page.route(/time-period\/findByAreaCode\?.*areaCode=450203/, (r) => r.abort('internetdisconnected'))
+  await page.goto('/#/pages/placeOrder/index?type=1')
+  await byTest(page, 'category').first().click()
+  await chooseTimeBandAgreement(page)
+  await expect(byTest(page, 'period').first()).toHaveAttribute('aria-pressed', 'true')
+
+  await byTest(page, 'address').click()
+  await screen(page).getByText('王芳').click()
+  await expect(byTest(page, 'address')).toContainText('王芳 13977201234')
+  await expect(screen(page).getByText('加载失败')).toBeVisible()
+  await expect(byTest(page, 'period')).toHaveCount(0)
+  await expect(byTest(page, 'no-periods')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await screen(page).getByText('加载失败').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: test.info().outputPath('periods-unread.png') })
+  await byTest(page, 'submit').click()
+  await expect(toast(page, '请选择预约时间')).toBeVisible()
+})

@@ -1,18 +1,22 @@
 // npm run build:native — builds the web assets and copies them, with the plugins, into android/ and ios/.
 //
 // Inside the shells the app is not served by the service, so the service must be named in full
-// (VITE_SERVICE_BASE=https://…/api), or the shell must load the app from a running service
-// (CAP_SERVER_URL=http://<computer>:8080, for trying it on a phone against the stand-in service).
+// (VITE_SERVICE_BASE=https://…/api). `-- --dev` builds for trying a phone instead, which may load the
+// app from a running service (CAP_SERVER_URL=http://<computer>:8080) and call it in the clear.
 import { spawnSync } from 'node:child_process'
 import { loadEnv } from 'vite'
+import { checkNativeBuild } from './nativeRelease'
 
 const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env }
-const base = env.VITE_SERVICE_BASE ?? ''
-if (!/^https?:\/\//.test(base) && !process.env.CAP_SERVER_URL) {
-  console.warn(
-    `build:native: VITE_SERVICE_BASE is "${base || '/api'}", an address inside the app; the shells will not reach the service.\n` +
-      '  Set VITE_SERVICE_BASE=https://<service>/api, or CAP_SERVER_URL=http://<computer>:8080 to load the app from a running service.',
-  )
+const { errors, warnings } = checkNativeBuild({
+  serviceBase: env.VITE_SERVICE_BASE ?? '',
+  serverUrl: process.env.CAP_SERVER_URL ?? '',
+  dev: process.argv.includes('--dev'),
+})
+for (const w of warnings) console.warn(`build:native: ${w}`)
+if (errors.length) {
+  for (const e of errors) console.error(`build:native: ${e}`)
+  process.exit(1)
 }
 
 for (const [cmd, args] of [

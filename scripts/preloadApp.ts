@@ -14,7 +14,8 @@ const EAGER = '//# allFunctionsCalledOnLoad\n'
 function startChunks(bundle: Rollup.OutputBundle, appModule: RegExp): Rollup.OutputChunk[] {
   const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []))
   const app = chunks.find((c) => c.facadeModuleId && appModule.test(c.facadeModuleId))
-  if (!app) return []
+  // a miss would build a page that fetches the app late, and a size budget that counts too little
+  if (!app) throw new Error(`preload-app: no chunk of the bundle comes from ${appModule}`)
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const found = new Map<string, Rollup.OutputChunk>()
   const visit = (name: string) => {

@@ -4,7 +4,8 @@
 // paint. The browser fetches it once the first icon is drawn, and caches it for good.
 //
 // The stylesheet names all of its 259 glyphs. Imported as `vant/es/icon/index.css?glyphs=a,b`, it keeps
-// only the glyphs named: the first screen's few, without the other 2 KB (see src/components/Glyph.ts).
+// only the glyphs named: the first screen's few, without the other 2 KB. A bare `?glyphs` stands for
+// the list the plugin is given (src/components/glyphNames.ts, drawn by Glyph.ts).
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css(?:\?|$)/
@@ -12,7 +13,7 @@ const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
 const REMOTE_FALLBACK = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
 
-export function vantIconFont(): Plugin[] {
+export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
   return [
     {
       name: 'vant-icon-font:own',
@@ -23,7 +24,8 @@ export function vantIconFont(): Plugin[] {
         if (own === code) this.error('the icon stylesheet no longer names its fallback font as expected')
         const wanted = new URLSearchParams(id.split('?')[1] ?? '').get('glyphs')
         if (wanted === null) return own
-        const names = new Set(wanted.split(','))
+        const names = new Set(wanted === '' ? options.glyphs : wanted.split(','))
+        if (names.size === 0) this.error('no glyphs named for the icon stylesheet')
         const kept = new Set<string>()
         const only = own.replace(GLYPH_RULE, (rule, name: string) => (names.has(name) ? (kept.add(name), rule) : ''))
         const missing = [...names].filter((n) => !kept.has(n))

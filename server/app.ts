@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase, type DB } from './db'
-import { SmsCodes, Tokens, loadTokenSecret, requireUser } from './auth'
+import { DEFAULT_LIMITS, PasswordGuard, SmsCodes, Tokens, loadTokenSecret, requireUser, type Limits } from './auth'
 import { Operator } from './operations'
 import { ensureUser, findUser, userRecord } from './users'
 import { ServiceError, fail } from './util'
@@ -16,13 +16,15 @@ export interface ServerOptions {
   dataDir: string
   /** the built app; defaults to dist/ beside server/ */
   distDir?: string
-  /** development mode: SMS codes are printed and readable at /dev/sms/latest */
+  /** development mode: SMS codes are printed and readable at /dev/sms/latest; loopback only */
   dev?: boolean
   tokenTtlSeconds?: number
   tokenSecret?: string
   mapKey?: string
   mapSigningKey?: string
   uploadLimitBytes?: number
+  /** daily caps on codes, wrong codes and passwords, and uploads */
+  limits?: Partial<Limits>
   /** pages of other origins that may call the service: the native shells' own (see SHELL_ORIGINS) */
   corsOrigins?: string[]
   now?: () => number
@@ -37,6 +39,8 @@ export interface Context {
   db: DB
   tokens: Tokens
   sms: SmsCodes
+  passwords: PasswordGuard
+  limits: Limits
   now: () => number
   /** guard for operations that need the resident */
   auth: preHandlerAsyncHookHandler
@@ -65,14 +69,19 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 /** Where the Android shell (https://localhost) and the iOS shell (capacitor://localhost) load the app from. */
 export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
 
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const now = options.now ?? Date.now
   const dev = options.dev ?? false
   const print = options.print ?? ((line: string) => console.log(line))
   const dataDir = path.resolve(options.dataDir)
   const db = openDatabase({ dataDir, now })
-  const tokens = new Tokens(loadTokenSecret(dataDir, options.tokenSecret), options.tokenTtlSeconds ?? 7200, now)
-  const sms = new SmsCodes(now, options.smsCode)
+  const tokens = new Tokens(db, loadTokenSecret(dataDir, options.tokenSecret), options.tokenTtlSeconds ?? 7200, now)
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
+  const sms = new SmsCodes(now, options.smsCode, limits)
   const operator = new Operator(db, now)
   const uploadDir = path.join(dataDir, 'uploads')
   const userExists = (uid: number) => findUser(db, uid) !== undefined
@@ -82,6 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     db,
     tokens,
     sms,
+    passwords: new PasswordGuard(now, limits),
+    limits,
     now,
     auth: requireUser(tokens, userExists),
     dev,
@@ -101,8 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   })
 
   await registerCompression(app)
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // a reply to a signed-in call is that resident's: no cache may keep it past their sign-out
+    if (req.headers.authorization && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'private, no-store')
   })
 
   // The shells call from their own origin. Only those named may; the token travels in a header, never
@@ -157,6 +170,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       return { token: tokens.issue(u.id, u.phonenumber), user: userRecord(u) }
     },
     async listen(port = 0, host = '127.0.0.1') {
+      // development mode hands out every resident's SMS code: never to another machine
+      if (dev && !isLoopback(host)) {
+        throw new Error(`development mode serves only loopback (127.0.0.1, ::1, localhost), not ${host}`)
+      }
       await app.listen({ port, host })
       const addr = app.server.address()
       const actual = typeof addr === 'object' && addr ? addr.port : port

@@ -6,23 +6,23 @@ export interface Settings extends ServerOptions {
   host: string
 }
 
-function positiveInt(name: string, fallback: number): number {
-  const raw = process.env[name]
+function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]
   if (raw === undefined || raw === '') return fallback
   const n = Number(raw)
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${raw}"`)
   return n
 }
 
-export function settingsFromEnv(): Settings {
-  const env = process.env
+/** Development mode only when asked for, by `--dev` or DEV_MODE=1; never by what NODE_ENV is not. */
+export function settingsFromEnv(argv: readonly string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    port: positiveInt('PORT', 8080),
+    port: positiveInt(env, 'PORT', 8080),
     // loopback unless asked otherwise: development mode hands out SMS codes
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || './data',
-    dev: env.NODE_ENV !== 'production',
-    tokenTtlSeconds: positiveInt('TOKEN_TTL_SECONDS', 7200),
+    dev: argv.includes('--dev') || env.DEV_MODE === '1',
+    tokenTtlSeconds: positiveInt(env, 'TOKEN_TTL_SECONDS', 7200),
     tokenSecret: env.TOKEN_SECRET || undefined,
     mapKey: env.MAP_KEY || 'dev-map-key',
     mapSigningKey: env.MAP_SK || 'dev-map-signing-key',

@@ -7,7 +7,7 @@ import { writeDemoImages } from './images'
 
 export type DB = Database.Database
 
-const SCHEMA_VERSION = 1
+const SCHEMA_VERSION = 2
 
 const SCHEMA = `
 CREATE TABLE area (
@@ -243,6 +243,35 @@ CREATE INDEX integral_log_user ON integral_log(user_id, city_id);
 CREATE INDEX news_city ON news(city_id, type);
 `
 
+// What each version adds to the one before; a data directory of an older version is brought up to date.
+const MIGRATIONS: Record<number, string> = {
+  2: `
+CREATE TABLE session (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES app_user(id),
+  token_id TEXT NOT NULL,             -- the one live token; a renewal replaces it
+  token_iat INTEGER NOT NULL,
+  token_exp INTEGER NOT NULL,
+  prev_token_id TEXT,                 -- the token it replaced, renewable to the same successor for a moment
+  prev_until INTEGER NOT NULL DEFAULT 0,
+  started INTEGER NOT NULL            -- ms of the sign-in
+);
+CREATE INDEX session_user ON session(user_id);
+CREATE TABLE upload (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES app_user(id),
+  bytes INTEGER NOT NULL,
+  created INTEGER NOT NULL            -- ms
+);
+CREATE INDEX upload_user ON upload(user_id, created);
+`,
+}
+
+function migrate(db: DB, from: number): void {
+  for (let v = from + 1; v <= SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v] ?? '')
+  db.pragma(`user_version = ${SCHEMA_VERSION}`)
+}
+
 export interface OpenOptions {
   dataDir: string
   now?: () => number
@@ -260,9 +289,11 @@ export function openDatabase({ dataDir, now = Date.now }: OpenOptions): DB {
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA)
+      migrate(db, 1)
       seedDemoData(db, now())
-      db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()
+  } else if (version < SCHEMA_VERSION) {
+    db.transaction(() => migrate(db, version))()
   } else if (version !== SCHEMA_VERSION) {
     db.close()
     throw new Error(`database in ${dataDir} has schema version ${version}; remove it to start afresh`)

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { cacheControlFor } from './delivery'
 import { listQuery, startTestServer, type TestServer } from './testkit'
+import { DEMO_PHONE } from './seed'
 
 const script = 'export const lines = [' + Array.from({ length: 400 }, (_, i) => `"line ${i}"`).join(',') + ']\n'
 let s: TestServer
@@ -45,6 +46,12 @@ describe('delivery of the built app', () => {
     })
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(res.rawPayload).toString()).code).toBe(200)
+  })
+
+  it('keeps a signed-in call’s reply out of every cache', async () => {
+    const res = await s.app.inject({ url: '/api/user/getInfo', headers: { authorization: s.token(DEMO_PHONE) } })
+    expect(res.json().code).toBe(200)
+    expect(res.headers['cache-control']).toBe('private, no-store')
   })
 
   it.each([

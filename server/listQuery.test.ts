@@ -25,14 +25,23 @@ describe('translateListQuery', () => {
     expect(t.params).toEqual(params)
   })
 
-  it('puts restrictions first, ignores empty values and keeps every value out of the SQL', () => {
-    const t = translateListQuery(
-      ORDERS,
-      query([cond('createById', '=', ''), cond('orderStatus', '=', "5' OR '1'='1"), cond('evaluationStatus', '=', null)]),
-      [{ sql: 'user_id = ?', params: ['7'] }],
-    )
+  it('puts restrictions first and keeps every value out of the SQL', () => {
+    const t = translateListQuery(ORDERS, query([cond('orderStatus', '=', "5' OR '1'='1")]), [{ sql: 'user_id = ?', params: ['7'] }])
     expect(t.where).toBe('WHERE user_id = ? AND order_status = ?')
     expect(t.params).toEqual(['7', "5' OR '1'='1"])
+  })
+
+  it.each([
+    ['an empty text', cond('createById', '=', ''), 'WHERE 0 = 1'],
+    ['null', cond('evaluationStatus', '=', null), 'WHERE 0 = 1'],
+    ['no value at all', { column: 'createTime', exp: '>=' }, 'WHERE 0 = 1'],
+    ['an in-list of nothing', cond('orderStatus', 'in', ' , '), 'WHERE 0 = 1'],
+    ['a search for null', cond('id', 'like', null), 'WHERE 0 = 1'],
+    ['a search for the empty text', cond('id', 'like', ''), ''],
+  ])('a condition with %s: %s', (_name, c, where) => {
+    const t = translateListQuery(ORDERS, query([c]))
+    expect(t.where).toBe(where)
+    expect(t.params).toEqual([])
   })
 
   it('pages and sorts', () => {

@@ -49,10 +49,14 @@ function escapeLike(s: string): string {
   return s.replace(/[\\%_]/g, (c) => '\\' + c)
 }
 
+// A condition without a value (the city before one is chosen, say) is still a condition: dropping it
+// would widen the list to every city's rows.
+const MATCHES_NOTHING = '0 = 1'
+
 /**
  * Translates a list query. `restrictions` are always added (the resident's own rows, say),
- * whatever the client sent. A condition whose value is empty or absent filters nothing,
- * as happens before a city is chosen.
+ * whatever the client sent. A condition whose value is empty or absent matches no row; only
+ * a search for the empty text matches every row.
  */
 export function translateListQuery(table: ListTable, body: unknown, restrictions: Restriction[] = []): TranslatedQuery {
   const q = asInput(body)
@@ -75,12 +79,20 @@ export function translateListQuery(table: ListTable, body: unknown, restrictions
     if (!column) throw new ServiceError(`不支持的查询字段：${text(c.column) || '(空)'}`)
     const exp = text(c.exp).toLowerCase()
     if (!OPERATORS.has(exp)) throw new ServiceError(`不支持的查询条件：${text(c.exp) || '(空)'}`)
-    if (c.value === null || c.value === undefined || c.value === '') continue
+    // searching for the empty text finds everything, as LIKE '%%' does
+    if (exp === 'like' && c.value === '') continue
+    if (c.value === null || c.value === undefined || c.value === '') {
+      parts.push(MATCHES_NOTHING)
+      continue
+    }
     const value = conditionValue(c.value)
     if (value === undefined) throw new ServiceError(`查询条件的值无效：${text(c.column)}`)
     if (exp === 'in') {
       const items = value.split(',').map((s) => s.trim()).filter((s) => s !== '')
-      if (items.length === 0) continue
+      if (items.length === 0) {
+        parts.push(MATCHES_NOTHING)
+        continue
+      }
       if (items.length > 100) throw new ServiceError('查询条件过多')
       parts.push(`${column} IN (${items.map(() => '?').join(', ')})`)
       params.push(...items)

@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import type { LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions, type StandIn } from './app'
 
 export interface Call {
@@ -18,6 +19,8 @@ export interface TestServer extends StandIn {
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, call?: Call): Promise<any>
   /** signs a resident in and returns a token */
   token(phone: string): string
+  /** posts one file to the photo upload, as the app's uploader does */
+  upload(content: Buffer, options?: { token?: string; filename?: string; field?: string }): Promise<LightMyRequestResponse>
   destroy(): Promise<void>
 }
 
@@ -52,11 +55,35 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     token(phone) {
       return s.signIn(phone).token
     },
+    upload(content, { token, filename = 'photo.png', field = 'file' } = {}) {
+      const boundary = '----cyboundary7MA4YWxk'
+      const payload = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+        content,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      return s.app.inject({
+        method: 'POST',
+        url: '/api/commerce/common/upload',
+        payload,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { authorization: token } : {}) },
+      })
+    },
     async destroy() {
       await s.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** The smallest bytes the upload takes for a PNG picture. */
+export const PNG_BYTES = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 1)])
+
+/** The address of a picture the resident of `token` uploaded. */
+export async function uploaded(s: TestServer, token: string): Promise<string> {
+  const r = (await s.upload(PNG_BYTES, { token })).json()
+  if (r.code !== 200) throw new Error(`upload refused: ${r.msg}`)
+  return r.url as string
 }
 
 /** A list query as the screens build it. */

@@ -1,6 +1,8 @@
 // Residents and the points they hold per city.
 import type { DB } from './db'
-import { ServiceError, formatTime } from './util'
+import type { Context } from './app'
+import { isOwnUpload } from './routes/upload'
+import { PHONE_RULE, ServiceError, formatTime } from './util'
 
 export interface UserRow {
   id: number
@@ -83,10 +85,13 @@ export function addPoints(
   ).run(entry.uid, entry.cityId, entry.orderId, entry.items, entry.direction, entry.amount, t, t)
 }
 
-const PROFILE_PHONE = /^1[345789]\d{9}$/
-
-/** Saves what the personal-information screen edits: name, avatar, number. */
-export function updateProfile(db: DB, uid: number, body: Record<string, unknown>): void {
+/**
+ * Saves what the personal-information screen edits: name, avatar, number. A new number needs the code
+ * just sent to it (`code`), and it ends every session of the resident: the reply's token is the one
+ * that goes on.
+ */
+export function updateProfile(ctx: Context, uid: number, body: Record<string, unknown>): { token?: string } {
+  const db = ctx.db
   const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
   const user = findUser(db, uid)
   if (!user) throw new ServiceError('用户不存在')
@@ -94,12 +99,16 @@ export function updateProfile(db: DB, uid: number, body: Record<string, unknown>
   if (!name) throw new ServiceError('请输入昵称')
   if (name.length > 30) throw new ServiceError('昵称过长')
   const phone = str(body.phonenumber) || user.phonenumber
-  if (!PROFILE_PHONE.test(phone)) throw new ServiceError('请输入正确的手机号')
-  if (phone !== user.phonenumber && findUserByPhone(db, phone)) throw new ServiceError('该手机号已被其他账号使用')
+  const changed = phone !== user.phonenumber
+  // the sign-in rule: a number no code can reach would lock the resident out
+  if (changed && !PHONE_RULE.test(phone)) throw new ServiceError('请输入正确的手机号')
+  if (changed && findUserByPhone(db, phone)) throw new ServiceError('该手机号已被其他账号使用')
   const avatar = body.avatar === undefined || body.avatar === null ? user.avatar : str(body.avatar)
-  // our uploads or a web address; nothing that a page could run
-  if (avatar && !/^(\/uploads\/|https?:\/\/)/.test(avatar)) throw new ServiceError('头像地址无效')
-  if (avatar.length > 500) throw new ServiceError('头像地址过长')
+  if (avatar !== '' && avatar !== user.avatar && !isOwnUpload(ctx, uid, avatar)) throw new ServiceError('头像无效，请重新上传')
   const sex = ['0', '1', '2'].includes(str(body.sex)) ? str(body.sex) : user.sex
+  if (changed && !ctx.sms.consume(phone, str(body.code))) throw new ServiceError('请先获取并填写新手机号的验证码')
   db.prepare('UPDATE app_user SET user_name = ?, phonenumber = ?, avatar = ?, sex = ? WHERE id = ?').run(name, phone, avatar, sex, uid)
+  if (!changed) return {}
+  ctx.tokens.retireAll(uid)
+  return { token: ctx.tokens.issue(uid, phone) }
 }

@@ -6,12 +6,11 @@ import { webHttp } from '@/platform/web/http'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { insideNativeShell } from '@/platform/shell'
 import { askBannerEarly } from '@/pages/home/earlyBanner'
-import { settings } from './common/settings'
 
 // drawn in the remembered look (the 长辈版's store key)
 applyLook(webStorage.get('elderMode') === true ? 'elder' : 'standard')
 // the app's start waits for the same gate, and asks again if the dialog could not be fetched
-privacyGate({ links: settings }).catch(() => {})
+privacyGate().catch(() => {})
 // the shell keeps its store on its own side, read only once the app is up
 if (!insideNativeShell()) askBannerEarly(webStorage, webHttp.request)
 void import('./app').then((app) => app.start())

@@ -8,7 +8,7 @@ import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import { ExpirationPlugin } from 'workbox-expiration'
 import type { WorkboxPlugin } from 'workbox-core'
-import { readingCacheKey, isPublicReading } from './platform/web/offlineRoutes'
+import { PICTURE_CACHE, READING_CACHE, mayKeepPicture, readingCacheKey, isPublicReading } from './platform/web/offlineRoutes'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
 
@@ -24,7 +24,7 @@ const keyedByBody: WorkboxPlugin = {
 }
 
 const reading = new StaleWhileRevalidate({
-  cacheName: 'public-reading',
+  cacheName: READING_CACHE,
   plugins: [
     keyedByBody,
     new CacheableResponsePlugin({ statuses: [200] }),
@@ -38,12 +38,20 @@ const readFromCopy = async ({ request, event }: { request: Request; event: Exten
 registerRoute(readingRoute, readFromCopy, 'GET')
 registerRoute(readingRoute, readFromCopy, 'POST')
 
-// uploaded pictures never change under their name
+// Uploaded pictures never change under their name. A resident's own (marked private by the service)
+// are never kept: they must not outlive a sign-out, nor be read by the next person on this phone.
+const sharedOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (mayKeepPicture(response.headers.get('Cache-Control')) ? response : null),
+}
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin && url.pathname.startsWith('/uploads/'),
   new CacheFirst({
-    cacheName: 'pictures',
-    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 })],
+    cacheName: PICTURE_CACHE,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      sharedOnly,
+      new ExpirationPlugin({ maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 }),
+    ],
   }),
 )
 
@@ -61,4 +69,5 @@ self.addEventListener('message', (event) => {
   )
 })
 
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+// the picture cache of earlier builds kept residents' photos as well
+self.addEventListener('activate', (event) => event.waitUntil(Promise.all([caches.delete('pictures'), self.clients.claim()])))

@@ -1,19 +1,19 @@
 // @vitest-environment node
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { run } from '../operator'
-import { listQuery, startTestServer, type TestServer } from '../testkit'
+import { listQuery, startTestServer, uploaded, type TestServer } from '../testkit'
 
 let s: TestServer
 let token: string
 const PHONE = '13700000031'
-const STORED = `/uploads/${'ab'.repeat(16)}.png`
+let STORED: string
+let OTHERS: string
 
 beforeAll(async () => {
   s = await startTestServer()
   token = s.token(PHONE)
-  fs.writeFileSync(path.join(s.dataDir, 'uploads', path.basename(STORED)), 'png')
+  STORED = await uploaded(s, token)
+  OTHERS = await uploaded(s, s.token('13700000032'))
 })
 afterAll(() => s.destroy())
 
@@ -28,11 +28,13 @@ describe('feedback', () => {
   })
 
   it.each([
+    ['of another resident', () => OTHERS],
     ['from elsewhere', 'https://tracker.example/p.png'],
     ['a demo picture', '/uploads/demo/photo1.png'],
     ['outside the uploads', '/uploads/../token-secret'],
     ['never uploaded', `/uploads/${'cd'.repeat(16)}.png`],
-  ])('refuses a photo %s', async (_l, url) => {
+  ])('refuses a photo %s', async (_l, given) => {
+    const url = typeof given === 'function' ? given() : given
     const before = (await history()).length
     expect(await send('有照片', JSON.stringify([STORED, url]))).toMatchObject({ code: 500, msg: '图片无效，请重新上传' })
     expect(await history()).toHaveLength(before)

@@ -1,7 +1,7 @@
 // The login group: SMS codes, sign-in, password reset and the unused account calls.
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../app'
-import { checkPassword, hashPassword } from '../auth'
+import { checkPassword, hashPassword, tokenOf } from '../auth'
 import { ensureUser, findUser, findUserByPhone, updateProfile, userRecord } from '../users'
 import { PHONE_RULE, asInput, fail, ok, text } from '../util'
 
@@ -19,7 +19,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/commerce/commerce/sms/produce', async (req) => {
     const phone = text(asInput(req.query).phone)
     if (!PHONE_RULE.test(phone)) return fail('请输入有效手机号')
-    const r = ctx.sms.produce(phone)
+    const r = ctx.sms.produce(phone, req.ip)
     if (!r.ok) return fail(r.message)
     // there is no SMS gateway: in development the code goes to the console
     if (ctx.dev) ctx.print(`[sms] ${phone}: ${r.code}`)
@@ -36,7 +36,7 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
     const b = asInput(req.body)
     const phone = text(b.phone)
     if (!PHONE_RULE.test(phone)) return fail('请输入有效手机号')
-    if (!ctx.sms.consume(phone, text(b.code))) return fail('验证码错误或已过期')
+    if (!ctx.sms.consume(phone, text(b.code))) return fail(ctx.sms.refusal(phone))
     const user = ensureUser(db, phone, ctx.now())
     return signedIn(user.id, '登录成功')
   })
@@ -51,15 +51,21 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
     if (!ctx.sms.consumeVerified(phone)) return fail('请先获取并填写正确的验证码')
     const user = findUserByPhone(db, phone)
     if (!user) return fail('该手机号尚未注册')
-    db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+    db.prepare('UPDATE app_user SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id)
     return ok(undefined, '修改成功')
   })
 
   app.post('/user/login2', async (req) => {
     const b = asInput(req.body)
     const phone = text(b.phonenumber ?? b.phone ?? b.username)
+    const refused = ctx.passwords.refusal(phone, req.ip)
+    if (refused) return fail(refused)
     const user = findUserByPhone(db, phone)
-    if (!user || !checkPassword(text(b.password), user.password_hash)) return fail('手机号或密码错误')
+    const right = await checkPassword(text(b.password), user?.password_hash ?? null)
+    if (!user || !right) {
+      ctx.passwords.failed(phone, req.ip)
+      return fail('手机号或密码错误')
+    }
     return signedIn(user.id, '登录成功')
   })
 
@@ -68,13 +74,15 @@ export function loginRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...ok(user), user }
   })
 
+  // the live token's successor within its session, never a fresh session
   app.get('/user/refreshToken', auth, async (req) => {
     const user = findUser(db, req.uid)!
-    return { ...ok(undefined, '刷新成功'), token: ctx.tokens.issue(user.id, user.phonenumber) }
+    const token = ctx.tokens.renew(tokenOf(req), user.phonenumber)
+    return token ? { ...ok(undefined, '刷新成功'), token } : fail('登录已失效，请重新登录', 403)
   })
 
-  app.post('/user/base/user/applet/updateUser', auth, async (req) => {
-    updateProfile(db, req.uid, asInput(req.body))
-    return ok(undefined, '保存成功')
-  })
+  app.post('/user/base/user/applet/updateUser', auth, async (req) => ({
+    ...ok(undefined, '保存成功'),
+    ...updateProfile(ctx, req.uid, asInput(req.body)),
+  }))
 }

@@ -58,6 +58,19 @@ describe('exchange orders at the service', () => {
     expect(totals.total).toBe(await balance())
   })
 
+  it('the catalogue without a city lists no ware, with one only that city’s', async () => {
+    // what a signed-out phone that never chose a city sends
+    const none = await s.call('POST', '/commerce/commerce/ware/applet/list', {
+      body: { ...listQuery([['cityId', '=', null]]), cityId: null, cityName: null },
+    })
+    expect([none.code, none.rows]).toEqual([200, []])
+    const noConditions = await s.call('POST', '/commerce/commerce/ware/applet/list', { body: { ...listQuery([]), cityId: null } })
+    expect(noConditions.rows).toEqual([])
+    const liuzhou = await s.call('POST', '/commerce/commerce/ware/applet/list', { body: { ...listQuery([['cityId', '=', LIUZHOU]]), cityId: LIUZHOU } })
+    expect(liuzhou.rows.length).toBeGreaterThan(0)
+    expect(liuzhou.rows.every((row: Record<string, unknown>) => row.cityId === LIUZHOU)).toBe(true)
+  })
+
   it('a station search that replaced the city condition keeps to the city of the request', async () => {
     const body = { ...listQuery([]), conditions: [{ column: 'station', dbColumn: '', empty: true, exp: 'like', value: '回收站' }], cityId: GUILIN }
     const r = await s.call('POST', '/commerce/commerce/service-station/list', { body })

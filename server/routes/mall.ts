@@ -1,6 +1,8 @@
 // The points mall (part of the order group): wares, exchange orders, stations, the ledger.
 import type { FastifyInstance } from 'fastify'
+import crypto from 'node:crypto'
 import type { Context } from '../app'
+import type { DB } from '../db'
 import { runListQuery, type ListTable, type Restriction } from '../listQuery'
 import { addPoints, findUser, pointsTotals } from '../users'
 import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, page, text, whole } from '../util'
@@ -80,11 +82,13 @@ function hasCityCondition(body: unknown): boolean {
 
 /**
  * Wares and stations belong to a city. A search replaces the list's conditions, city included,
- * so the city the request client adds to every call keeps the results in the resident's city.
+ * so the city the request client adds to every call keeps the results in the resident's city;
+ * a request of no city at all lists none.
  */
 function cityFallback(body: unknown): Restriction[] {
+  if (hasCityCondition(body)) return []
   const cityId = text(asInput(body).cityId)
-  return cityId && !hasCityCondition(body) ? [{ sql: 'city_id = ?', params: [cityId] }] : []
+  return [cityId ? { sql: 'city_id = ?', params: [cityId] } : { sql: '0 = 1', params: [] }]
 }
 
 interface WareRow {
@@ -107,6 +111,17 @@ interface WareOrderRow {
   ware_num: number
   pay_total: number
   order_status: number
+}
+
+/**
+ * The number of a new exchange order. It is also the pickup code that a station scans, so it is drawn
+ * at random (twelve digits) rather than counted: a neighbour's cannot be worked out from one's own.
+ */
+export function unusedOrderNumber(db: DB): number {
+  for (;;) {
+    const id = crypto.randomInt(100_000_000_000, 1_000_000_000_000)
+    if (!db.prepare('SELECT 1 FROM ware_order WHERE id = ?').get(id)) return id
+  }
 }
 
 export function mallRoutes(app: FastifyInstance, ctx: Context): void {
@@ -143,13 +158,11 @@ export function mallRoutes(app: FastifyInstance, ctx: Context): void {
       const now = ctx.now()
       const t = formatTime(now)
       const cityName = (db.prepare('SELECT name FROM area WHERE id = ?').get(w.city_id) as { name: string } | undefined)?.name ?? ''
-      const r = db
-        .prepare(
-          `INSERT INTO ware_order (user_id, city_id, city_name, phone, ware_id, ware_name, ware_num, ware_pic, ware_price, ware_specs,
-             pay_total, order_status, pay_status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`,
-        )
-        .run(req.uid, w.city_id, cityName, user.phonenumber, w.id, w.ware_name, num, w.ware_pic, w.integral, w.ware_specs, total, t, t)
-      const orderId = Number(r.lastInsertRowid)
+      const orderId = unusedOrderNumber(db)
+      db.prepare(
+        `INSERT INTO ware_order (id, user_id, city_id, city_name, phone, ware_id, ware_name, ware_num, ware_pic, ware_price, ware_specs,
+           pay_total, order_status, pay_status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`,
+      ).run(orderId, req.uid, w.city_id, cityName, user.phonenumber, w.id, w.ware_name, num, w.ware_pic, w.integral, w.ware_specs, total, t, t)
       db.prepare('UPDATE ware SET ware_num = ware_num - ? WHERE id = ?').run(num, w.id)
       addPoints(db, { uid: req.uid, cityId: w.city_id, orderId: String(orderId), items: `积分兑换：${w.ware_name}×${num}`, direction: 2, amount: total, now })
       return orderId

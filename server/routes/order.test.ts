@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OperatorError } from '../operations'
 import { DEMO_PHONE, DEMO_USER_ID, LIUZHOU } from '../seed'
-import { listQuery, startTestServer, type TestServer } from '../testkit'
+import { listQuery, startTestServer, uploaded, type TestServer } from '../testkit'
 
 let s: TestServer
 let token: string
@@ -131,10 +131,22 @@ describe('a recycling order from placement to rating', () => {
     ['a category of another city', { infoList: [{ goodsCategoryId: 99999, weight: 1000 }] }, /类别/],
     ['no category', { infoList: [] }, /类别/],
     ['a bad photo list', { imageUrl: '<img src=x>' }, /图片/],
-  ])('refuses %s', async (_name, overrides, message) => {
+    ['a script address as a photo', { imageUrl: '["javascript:alert(1)"]' }, /图片/],
+    ['a photo on another host', { imageUrl: '["https://tracker.example/p.png"]' }, /图片/],
+    ['a demo picture as a photo', { imageUrl: '["/uploads/demo/photo1.png"]' }, /图片/],
+    ["another resident's upload", async () => ({ imageUrl: JSON.stringify([await uploaded(s, s.token('13700000010'))]) }), /图片/],
+  ])('refuses %s', async (_name, given, message) => {
+    const overrides = typeof given === 'function' ? await given() : given
     const r = await place(1, token, overrides)
     expect(r.code).toBe(500)
     expect(r.message).toMatch(message)
+  })
+
+  it("keeps the resident's own uploads as its photos", async () => {
+    const photos = JSON.stringify([await uploaded(s, token), await uploaded(s, token)])
+    const r = await place(1, token, { imageUrl: photos })
+    expect(r.code).toBe(200)
+    expect((await order(r.data.id)).imageUrl).toBe(photos)
   })
 
   it('keeps our prices and a placed state whatever the client sends', async () => {
@@ -201,6 +213,15 @@ describe('exchange orders', () => {
     expect(r.code).toBe(500)
     expect(r.message).toMatch(message)
     expect(await balance()).toBe(before)
+  })
+
+  it('numbers orders at random with twelve digits, so that no pickup code follows from another', async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) ids.push((await exchange(7, 1)).data.id)
+    for (const id of ids) expect(String(id)).toMatch(/^[1-9]\d{11}$/)
+    expect(new Set(ids).size).toBe(3)
+    expect(ids.some((id, i) => i > 0 && Math.abs(id - ids[i - 1]) === 1)).toBe(false)
+    expect((await wareOrder(ids[0])).id).toBe(ids[0])
   })
 
   it('is handed over at a station once, and then cannot be cancelled', async () => {

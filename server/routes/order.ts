@@ -1,10 +1,11 @@
 // The order group: pickup periods, goods categories, recycling orders and their rating.
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../app'
+import { ownPhotoList } from './upload'
 import type { DB } from '../db'
 import { runListQuery, type ListTable } from '../listQuery'
 import { pointsTotals } from '../users'
-import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, page, photoListText, text, whole, type Input } from '../util'
+import { ServiceError, asInput, camelRow, formatTime, ok, ownRow, page, text, whole, type Input } from '../util'
 
 export const GOODS_ORDERS: ListTable = {
   from: 'goods_order',
@@ -132,8 +133,7 @@ function newOrder(ctx: Context, uid: number, b: Input): number {
   // the pickup goes to one of the resident's own addresses, not to any community code
   const owned = ctx.db.prepare('SELECT 1 FROM user_area WHERE user_id = ? AND code = ?').get(uid, addCode)
   if (!owned) throw new ServiceError('请选择您自己的回收地址')
-  const imageUrl = photoListText(b.imageUrl)
-  if (imageUrl === null) throw new ServiceError('图片格式错误')
+  const imageUrl = ownPhotoList(ctx, uid, b.imageUrl)
   const remark = text(b.remark)
   if (remark.length > 200) throw new ServiceError('备注过长')
   const weight = text(b.weight)

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../seed'
-import { startTestServer, type TestServer } from '../testkit'
+import { PNG_BYTES as PNG, startTestServer, type TestServer } from '../testkit'
 
 const LIMIT = 64 * 1024
 let s: TestServer
@@ -14,24 +14,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.destroy())
 
-const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 1)])
 const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(40, 2)])
 const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(40, 3)])
 const WEBP = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(40, 4)])
 
 function upload(content: Buffer, { filename = 'photo.png', field = 'file', auth = token as string | undefined } = {}) {
-  const boundary = '----cyboundary7MA4YWxk'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return s.app.inject({
-    method: 'POST',
-    url: '/api/commerce/common/upload',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(auth ? { authorization: auth } : {}) },
-  })
+  return s.upload(content, { token: auth, filename, field })
 }
 
 describe('photo upload', () => {
@@ -78,12 +66,14 @@ describe('photo upload', () => {
 
 describe('stored files', () => {
   it.each([
-    ['an uploaded JPEG', async () => (await upload(JPEG, { filename: 'x.svg' })).json().url as string, 'image/jpeg'],
-    ['a demo picture', async () => '/uploads/demo/avatar.png', 'image/png'],
-  ])('serve %s under its image type, with nosniff and a policy that runs nothing', async (_, url, type) => {
+    // a resident's own: not even the browser's cache may keep it past a sign-out
+    ['an uploaded JPEG', async () => (await upload(JPEG, { filename: 'x.svg' })).json().url as string, 'image/jpeg', 'private, no-store'],
+    ['a demo picture', async () => '/uploads/demo/avatar.png', 'image/png', 'public, max-age=86400'],
+  ])('serve %s under its image type, with nosniff and a policy that runs nothing', async (_, url, type, cacheControl) => {
     const r = await s.app.inject({ url: await url() })
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toBe(type)
+    expect(r.headers['cache-control']).toBe(cacheControl)
     expect(r.headers['x-content-type-options']).toBe('nosniff')
     expect(r.headers['content-security-policy']).toContain("default-src 'none'")
   })

@@ -7,7 +7,7 @@ import fsSync from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { Context } from '../app'
-import { fail } from '../util'
+import { ServiceError, fail, photoListText } from '../util'
 
 /** The image type of a file by its first bytes, or undefined for anything else. */
 export function imageType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
@@ -22,10 +22,39 @@ export function imageType(buf: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefin
 
 const STORED_NAME = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
-/** Whether an address is one that the upload below handed out, for a file that is still there. */
-export function isStoredUpload(ctx: Pick<Context, 'uploadDir'>, url: string): boolean {
-  const name = STORED_NAME.exec(url)?.[1]
-  return name !== undefined && fsSync.existsSync(path.join(ctx.uploadDir, name))
+/**
+ * Whether an address is one that the upload below handed out to this resident, for a file that is
+ * still there: records point only at pictures their owner sent, never at another's or elsewhere.
+ */
+export function isOwnUpload(ctx: Pick<Context, 'uploadDir' | 'db'>, uid: number, url: unknown): boolean {
+  const name = typeof url === 'string' ? STORED_NAME.exec(url)?.[1] : undefined
+  if (name === undefined) return false
+  const row = ctx.db.prepare('SELECT 1 FROM upload WHERE name = ? AND user_id = ?').get(name, uid)
+  return row !== undefined && fsSync.existsSync(path.join(ctx.uploadDir, name))
+}
+
+/** The JSON text of a list of the resident's own uploads, or the empty text; refuses anything else. */
+export function ownPhotoList(ctx: Pick<Context, 'uploadDir' | 'db'>, uid: number, v: unknown): string {
+  const list = photoListText(v)
+  if (list === null) throw new ServiceError('图片格式错误')
+  if (list !== '' && !(JSON.parse(list) as unknown[]).every((url) => isOwnUpload(ctx, uid, url))) {
+    throw new ServiceError('图片无效，请重新上传')
+  }
+  return list
+}
+
+/** Why a resident may not store another picture today, or undefined. */
+function overQuota(ctx: Context, uid: number, bytes: number): string | undefined {
+  const day = 24 * 3600 * 1000
+  const since = ctx.now() - day
+  const used = ctx.db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM upload WHERE user_id = ? AND created > ?').get(uid, since) as {
+    n: number
+    bytes: number
+  }
+  if (used.n >= ctx.limits.uploadsPerResident || used.bytes + bytes > ctx.limits.uploadBytesPerResident) {
+    return '今日上传图片已达上限，请明天再试'
+  }
+  return undefined
 }
 
 export async function uploadRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
@@ -50,14 +79,25 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Context): Promise<
     if (!buf || buf.length === 0) return fail('请选择要上传的图片')
     const type = imageType(buf)
     if (!type) return fail('只能上传图片文件（PNG、JPEG、GIF、WebP）')
+    const refused = overQuota(ctx, req.uid, buf.length)
+    if (refused) return fail(refused)
     const name = `${crypto.randomBytes(16).toString('hex')}.${type}`
     await fs.mkdir(ctx.uploadDir, { recursive: true })
     await fs.writeFile(path.join(ctx.uploadDir, name), buf, { flag: 'wx' })
+    ctx.db.prepare('INSERT INTO upload (name, user_id, bytes, created) VALUES (?, ?, ?, ?)').run(name, req.uid, buf.length, ctx.now())
     return { code: 200, msg: '上传成功', url: `/uploads/${name}`, fileName: name }
   })
 }
 
 const MIME = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const
+
+/**
+ * A resident's upload (a photo of their home, their licence) is kept by no cache at all, not even the
+ * browser's own, so nothing of it outlives a sign-out; the public pictures (banners, news, wares) are.
+ */
+export function cacheControlOfUpload(name: string): string {
+  return STORED_NAME.test('/uploads/' + name) ? 'private, no-store' : 'public, max-age=86400'
+}
 
 /**
  * Serves stored pictures under their image type, whatever their names say; anything else in the
@@ -74,7 +114,7 @@ export function uploadedFiles(app: FastifyInstance, dir: string): void {
     if (!buf || !type) return reply.status(404).send(fail('文件不存在', 404))
     return reply
       .type(MIME[type])
-      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cache-Control', cacheControlOfUpload(name))
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
       .send(buf)
   })

@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../app'
 import { tokenOf } from '../auth'
 import { runListQuery, type ListTable } from '../listQuery'
-import { isStoredUpload } from './upload'
+import { isOwnUpload, ownPhotoList } from './upload'
 import { findUser, pointsTotals, updateProfile, userRecord } from '../users'
-import { ServiceError, asInput, camelRow, fail, formatTime, ok, page, photoListText, text, type Input } from '../util'
+import { ServiceError, asInput, camelRow, fail, formatTime, ok, page, text, type Input } from '../util'
 
 export const SUGGESTIONS: ListTable = {
   from: 'suggest',
@@ -19,32 +19,36 @@ function servedCity(ctx: Context, cityId: string): string {
   return cityId
 }
 
-function companyFields(b: Input) {
+/** The licence is the resident's own upload, or on a change the picture the record already has. */
+function companyFields(ctx: Context, uid: number, b: Input, current?: unknown) {
   const companyName = text(b.companyName).trim()
   if (!companyName) throw new ServiceError('企业名称不能为空')
   if (companyName.length > 100) throw new ServiceError('企业名称过长')
   const imageUrl = text(b.imageUrl).trim()
   if (!imageUrl) throw new ServiceError('营业执照不能为空')
-  if (!/^(\/uploads\/|https?:\/\/)/.test(imageUrl) || imageUrl.length > 500) throw new ServiceError('营业执照图片无效')
+  if (imageUrl !== current && !isOwnUpload(ctx, uid, imageUrl)) throw new ServiceError('营业执照图片无效，请重新上传')
   return { companyName, imageUrl }
 }
 
-/** Renewal: a well-signed token, however expired, for the resident who holds that number. */
+/**
+ * Renewal: the latest token of a live session, expired within the window, for the resident who holds
+ * that number. Anything else gets the refusal that sends the app to sign-in.
+ */
 function renew(ctx: Context, req: FastifyRequest<{ Params: { phone: string } }>) {
-  const claims = ctx.tokens.verify(tokenOf(req), { allowExpired: true })
+  const token = tokenOf(req)
+  const claims = ctx.tokens.claimed(token)
   const user = claims ? findUser(ctx.db, claims.uid) : undefined
-  if (!user || user.phonenumber !== req.params.phone) return fail('登录已失效，请重新登录', 403)
-  return { ...ok(undefined, '刷新成功'), token: ctx.tokens.issue(user.id, user.phonenumber) }
+  const renewed = user && user.phonenumber === req.params.phone ? ctx.tokens.renew(token, user.phonenumber) : null
+  if (!renewed) return fail('登录已失效，请重新登录', 403)
+  return { ...ok(undefined, '刷新成功'), token: renewed }
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const auth = { preHandler: ctx.auth }
   const db = ctx.db
 
-  app.put('/order/base/user', auth, async (req) => {
-    updateProfile(db, req.uid, asInput(req.body))
-    return ok(undefined, '保存成功')
-  })
+  // a changed number comes back with the token that replaces every older one
+  app.put('/order/base/user', auth, async (req) => ({ ...ok(undefined, '保存成功'), ...updateProfile(ctx, req.uid, asInput(req.body)) }))
 
   app.get('/order/base/user/userInfo', auth, async (req) => ok(userRecord(findUser(db, req.uid)!)))
 
@@ -60,12 +64,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const remark = text(b.remark)
     if (remark.trim() === '') throw new ServiceError('请输入要反馈的内容！')
     if (remark.length > 1000) throw new ServiceError('反馈内容过长')
-    const imageUrl = photoListText(b.imageUrl)
-    if (imageUrl === null) throw new ServiceError('图片格式错误')
-    // only pictures this service stored: nothing from elsewhere is shown in the resident's history
-    if (imageUrl !== '' && !(JSON.parse(imageUrl) as string[]).every((url) => isStoredUpload(ctx, url))) {
-      throw new ServiceError('图片无效，请重新上传')
-    }
+    const imageUrl = ownPhotoList(ctx, req.uid, b.imageUrl)
     const user = findUser(db, req.uid)!
     const t = formatTime(ctx.now())
     db.prepare(
@@ -92,7 +91,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/order/base/company/applet/addCompany', auth, async (req) => {
     const b = asInput(req.body)
     const cityId = servedCity(ctx, text(b.cityId))
-    const f = companyFields(b)
+    const f = companyFields(ctx, req.uid, b)
     if (company(req.uid, cityId)) throw new ServiceError('企业信息已存在，请勿重复提交')
     const t = formatTime(ctx.now())
     db.prepare(
@@ -101,12 +100,16 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(undefined, '提交成功，等待审核')
   })
 
-  app.get('/order/base/company/applet/updateCompany', auth, async (req) => {
-    const q = asInput(req.query)
-    const row = company(req.uid, text(q.cityId))
+  // A change is a POST: a GET may be sent by any page that can name an address, and is logged and
+  // cached on the way. The GET stays only to refuse it.
+  app.get('/order/base/company/applet/updateCompany', auth, async () => fail('请更新应用后再修改企业信息'))
+
+  app.post('/order/base/company/applet/updateCompany', auth, async (req) => {
+    const b = asInput(req.body)
+    const row = company(req.uid, text(b.cityId))
     if (!row) throw new ServiceError('未查询到企业信息')
     if (row.status === 0) throw new ServiceError('企业信息审核中，暂不能修改')
-    const f = companyFields(q)
+    const f = companyFields(ctx, req.uid, b, row.image_url)
     // a changed registration is reviewed again
     db.prepare('UPDATE company SET company_name = ?, image_url = ?, status = 0, update_time = ? WHERE id = ?').run(
       f.companyName,
@@ -115,5 +118,11 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       row.id,
     )
     return ok(undefined, '提交成功，等待审核')
+  })
+
+  // Sign-out: the app does not wait for it, and a service without it answers 404, which changes nothing.
+  app.post('/order/base/user/logout', async (req) => {
+    ctx.tokens.retire(tokenOf(req))
+    return ok(undefined, '退出成功')
   })
 }

@@ -53,7 +53,8 @@ const table: [Op, 'GET' | 'POST' | 'PUT' | 'DELETE', string, boolean, 'record' |
   ['suggestlist', 'POST', '/order/base/suggest/applet/list', true, 'record'],
   ['addCompany', 'POST', '/order/base/company/applet/addCompany', true, 'record'],
   ['findByUser', 'GET', '/order/base/company/applet/findByUser', true, 'record'],
-  ['updateCompany', 'GET', '/order/base/company/applet/updateCompany', true, 'record'],
+  // a POST to the path of the GET: the service takes the change only in a body
+  ['updateCompany', 'POST', '/order/base/company/applet/updateCompany', true, 'record'],
   ['getNewToken', 'GET', '/order/base/user/getNewToken/13800000000', true, 13800000000],
   ['verificationCode', 'GET', '/commerce/commerce/sms/produce', false, 'record'],
   ['verify', 'POST', '/commerce/commerce/sms/verify', false, 'record'],
@@ -62,6 +63,8 @@ const table: [Op, 'GET' | 'POST' | 'PUT' | 'DELETE', string, boolean, 'record' |
   ['getWxInfo', 'GET', '/user/getInfo', true, 'record'],
   ['login', 'POST', '/user/login2', false, 'record'],
   ['refreshToken', 'GET', '/user/refreshToken', true, 'record'],
+  // optional at the service: sign-out does not wait for it
+  ['logout', 'POST', '/order/base/user/logout', true, undefined],
   ['updateUserInfo', 'POST', '/user/base/user/applet/updateUser', true, 'record'],
   ['unifiedOrder', 'POST', '/order/order/wxpay/unifiedorder', true, 'record'],
   ['mockUnifiedOrder', 'POST', '/order/order/wxpay/mockunifiedorder', true, 'record'],
@@ -80,9 +83,9 @@ beforeEach(() => {
   fake.http.on('*', /./, { data: { code: 200 } })
 })
 
-it('lists every exported operation exactly once, 50 in all', () => {
+it('lists every exported operation exactly once, 51 in all', () => {
   const exported = Object.values(groups).flatMap((g) => Object.keys(g))
-  expect(table).toHaveLength(50)
+  expect(table).toHaveLength(51)
   expect(table.map((r) => r[0]).sort()).toEqual(exported.sort())
 })
 

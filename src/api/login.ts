@@ -62,3 +62,11 @@ export function updateUserInfo(data: UserRecord) {
     data,
   })
 }
+
+/**
+ * Ends the session of the stored token at the service. Optional there: a service without it answers
+ * 404, which the caller ignores like any other outcome.
+ */
+export function logout() {
+  return request<Envelope>({ url: '/order/base/user/logout', method: 'POST' })
+}

@@ -3,8 +3,11 @@ import type { Company, Envelope, Feedback, Fields, ListQuery, PagedEnvelope, Use
 
 export interface UserUpdate extends UserRecord {
   nickName?: string
+  /** with a new `phonenumber` only: the SMS code sent to it */
+  code?: string
 }
 
+/** After a change of number the reply's `token` replaces the stored one, which no longer works. */
 export function user(data: UserUpdate) {
   return request<Envelope>({ url: '/order/base/user', method: 'PUT', data })
 }
@@ -35,9 +38,9 @@ export function findByUser(data: { userId?: string | number; cityId?: string | n
   return request<Envelope<Company>>({ url: '/order/base/company/applet/findByUser', method: 'GET', data })
 }
 
-/** A GET: the company fields travel as query parameters. */
+/** A POST to the same path: the service takes a change only in a body, never from an address. */
 export function updateCompany(data: Company) {
-  return request<Envelope>({ url: '/order/base/company/applet/updateCompany', method: 'GET', data })
+  return request<Envelope>({ url: '/order/base/company/applet/updateCompany', method: 'POST', data })
 }
 
 export function getNewToken(value: string | number) {

@@ -49,7 +49,7 @@ function harness(script: Script, slow: number[] = []) {
   return { state, asked, paging: () => paging, setVisible, end }
 }
 
-type Step = 'load' | 'bottom' | 'reset' | 'hide' | 'show' | 'end in view' | 'end away' | number
+type Step = 'load' | 'bottom' | 'reset' | 'refresh' | 'hide' | 'show' | 'end in view' | 'end away' | number
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -64,6 +64,7 @@ async function run(h: ReturnType<typeof harness>, steps: Step[]) {
     else if (step === 'load') void h.paging().load()
     else if (step === 'bottom') h.paging().reachBottom()
     else if (step === 'reset') h.paging().reset()
+    else if (step === 'refresh') void h.paging().refresh()
     else if (step === 'end in view' || step === 'end away') h.end.inView = step === 'end in view'
     else h.setVisible(step === 'show')
   }
@@ -242,6 +243,48 @@ describe('paged list', () => {
       asked: [1, 1],
       rows: 3,
       status: 'done',
+    },
+    {
+      name: 'a refresh reads the pages shown again in order and shows them once all have come',
+      script: { 1: [5, 5], 2: [5, 2] },
+      steps: ['load', LATENCY, ...page, 'refresh', 2 * LATENCY],
+      asked: [1, 2, 1, 2],
+      rows: 7,
+      status: 'done',
+      footer: { end: true, loading: false },
+    },
+    {
+      name: '… and a list that grew meanwhile may page on',
+      script: { 1: [5, 5], 2: [3, 5] },
+      steps: ['load', LATENCY, ...page, 'refresh', 2 * LATENCY],
+      asked: [1, 2, 1, 2],
+      rows: 10,
+      status: 'idle',
+    },
+    {
+      name: 'a refresh whose page does not come keeps the rows shown',
+      script: { 1: [5, 5], 2: [5, 'fail'] },
+      steps: ['load', LATENCY, ...page, 'refresh', 2 * LATENCY],
+      asked: [1, 2, 1, 2],
+      rows: 10,
+      status: 'idle',
+      footer: { failed: false },
+    },
+    {
+      name: 'a show that refreshes a list with its end in view lets the refresh finish first',
+      script: { 1: [5, 3], 2: [5] },
+      steps: ['load', LATENCY, 'hide', 'end in view', 'show', 'refresh', 2000],
+      asked: [1, 1],
+      rows: 3,
+      status: 'done',
+    },
+    {
+      name: 'a refresh before the first page, or on a hidden screen, asks for nothing',
+      script: { 1: [5] },
+      steps: ['refresh', LATENCY, 'load', LATENCY, 'hide', 'refresh', LATENCY],
+      asked: [1],
+      rows: 5,
+      status: 'idle',
     },
   ])('$name', async ({ script, slow, steps, asked, rows, status, footer }) => {
     const h = harness(script, slow)

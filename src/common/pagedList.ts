@@ -26,7 +26,7 @@
 // Options: `endAtTotal` ends the list at the reply's total, `delay` (1000 ms) is the wait after the
 // bottom. The screen's `loading` and `loadingend` mirror the state for the screen's own template;
 // only this file writes them.
-import { getCurrentInstance, reactive } from 'vue'
+import { getCurrentInstance, nextTick, reactive } from 'vue'
 import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from './reply'
 
@@ -84,6 +84,12 @@ export interface PagedList {
   retry(): void
   /** starts over: no rows, nothing pending */
   reset(): void
+  /**
+   * Reads the pages shown again, in order and without an indicator, and puts their rows in place
+   * of the shown ones once all have come, so a list shown again shows what changed elsewhere. When
+   * one does not come the rows shown stay. Does nothing before the first page or while one is due.
+   */
+  refresh(): Promise<boolean>
 }
 
 interface PagingFlags {
@@ -157,14 +163,18 @@ export function createPagedList<Row, K extends string>(
       setStatus('failed')
       return false
     }
-    const all = n === 1 ? got.rows : [...rows(), ...got.rows]
+    showPages(n, n === 1 ? got.rows : [...rows(), ...got.rows], got)
+    return true
+  }
+
+  /** The list now holds pages 1 to n, `last` being page n as it came. */
+  function showPages(n: number, all: Row[], last: Page<Row>) {
     setRows(all)
     s.page = n
-    const short = got.rows.length < opts.pageSize
-    const allThere = opts.endAtTotal === true && got.total !== undefined && all.length >= got.total
+    const short = last.rows.length < opts.pageSize
+    const allThere = opts.endAtTotal === true && last.total !== undefined && all.length >= last.total
     setStatus(short || allThere ? 'done' : 'idle')
     if (s.status === 'idle') recheckBottom()
-    return true
   }
 
   function start(n: number, wait: number): Promise<boolean> {
@@ -197,12 +207,44 @@ export function createPagedList<Row, K extends string>(
     setStatus('idle')
   }
 
+  // the generation of the refresh under way (which asks whether the end is in view when it is done)
+  let refreshing = -1
+
+  async function refresh(): Promise<boolean> {
+    const shown = s.page
+    if (shown === 0 || s.status === 'loading' || !visible()) return false
+    drop()
+    const gen = generation
+    const fresh: Row[] = []
+    refreshing = gen
+    try {
+      for (let n = 1; n <= shown; n++) {
+        const got = await opts.fetch(n).catch(() => null)
+        // a reset, a load or the next page took over, or the screen went away meanwhile
+        if (gen !== generation || !got || !visible()) return false
+        fresh.push(...got.rows)
+        // fewer rows than before: the list now ends here
+        if (n === shown || got.rows.length < opts.pageSize) {
+          showPages(n, fresh, got)
+          return true
+        }
+      }
+      return false
+    } finally {
+      if (refreshing === gen) refreshing = -1
+    }
+  }
+
   if (inScreen) {
     onShow(() => {
       const run = deferred
       deferred = null
       if (run) run()
-      else if (s.status === 'idle' && s.page > 0) recheckBottom()
+      // after the screen's own show handlers, which may have started a refresh
+      else
+        void nextTick(() => {
+          if (refreshing !== generation && s.status === 'idle' && s.page > 0) recheckBottom()
+        })
     })
     onUnload(drop)
   }
@@ -232,5 +274,6 @@ export function createPagedList<Row, K extends string>(
       if (s.status === 'failed') void start(s.wanted, 0)
     },
     reset,
+    refresh,
   }
 }

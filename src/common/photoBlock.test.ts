@@ -252,6 +252,20 @@ describe('a batch of uploads', () => {
     expect(block.uploading).toBe(false)
   })
 
+  it('holds back the record until the last upload has ended, and then holds exactly what was stored', async () => {
+    const end = await chooseThree()
+    await end('blob:1', { fail: 'uploadFile:fail timeout' })
+    await end('blob:2', stored('/uploads/2.png'))
+    // the failure's toast took the mask's place, so the host's submit can be tapped now
+    expect(block.holdsSubmit()).toBe(true)
+    expect(toasts().at(-1)).toBe('图片上传中，请稍候')
+    await end('blob:3', { statusCode: 200, data: '{"code":500}' })
+    const told = toasts().length
+    expect(block.holdsSubmit()).toBe(false)
+    expect(toasts()).toHaveLength(told)
+    expect(block.imglist).toEqual(['/uploads/2.png'])
+  })
+
   it('the network failure finishing last ends the indicator with no summary', async () => {
     const end = await chooseThree()
     await end('blob:1', stored('/uploads/1.png'))

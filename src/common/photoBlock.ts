@@ -104,6 +104,15 @@ export function usePhotoBlock(options: PhotoBlockOptions) {
     handleThisTimePermission_camera: () => answerCamera('2'),
     handleForbidPermission_camera: () => answerCamera('3'),
 
+    /**
+     * A record sent now would go without the photos still on their way: while a batch runs the
+     * resident is told to wait, and the host sends nothing.
+     */
+    holdsSubmit(): boolean {
+      if (!block.uploading) return false
+      toast('图片上传中，请稍候')
+      return true
+    },
     previewImage(index: number) {
       ui.previewImage([...block.imglist], index)
     },

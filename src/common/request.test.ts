@@ -179,12 +179,27 @@ describe('renewal on 401 with a stored token', () => {
   it.each([
     ['another code', { code: 500, msg: 'expired' }],
     ['200 without a token', { code: 200 }],
-  ])('rejects with "token过期" when the renewal answers %s, keeping the old token', async (_label, body) => {
+  ])('rejects with "token过期" when the renewal answers %s, and forgets the resident', async (_label, body) => {
     fake.http.on('GET', '/order/x', { data: { code: 401 } })
     fake.http.on('GET', RENEWAL, { data: body })
     await expect(request({ method: 'GET', url: '/order/x' })).rejects.toEqual({ message: 'token过期' })
-    expect(fake.storage.get('token')).toBe('tok-old')
     expect(fake.http.requests).toHaveLength(2)
+    expect([fake.storage.get('token'), fake.storage.get('userInfo')]).toEqual(['', ''])
+    expect(fake.device.forgottenCopies).toBe(1)
+    // the phone's own choices stay
+    expect(fake.storage.get('city')).toEqual(LIUZHOU)
+  })
+
+  it('a refused renewal leaves a sign-in that another call renewed meanwhile', async () => {
+    fake.http.on('GET', '/order/x', { data: { code: 401 } })
+    fake.http.on('GET', RENEWAL, () => {
+      fake.storage.set('token', 'tok-renewed-elsewhere')
+      return { data: { code: 401 } }
+    })
+    await expect(request({ method: 'GET', url: '/order/x' })).rejects.toEqual({ message: 'token过期' })
+    expect(fake.storage.get('token')).toBe('tok-renewed-elsewhere')
+    expect(fake.storage.get('userInfo')).not.toBe('')
+    expect(fake.device.forgottenCopies).toBe(0)
   })
 
   it('rejects with the renewal’s own failure as it came', async () => {

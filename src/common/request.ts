@@ -2,7 +2,7 @@
 // every call, the raw token where allowed, a 10 s time-out per leg, and renews an expired token once.
 import { http, nav, ui } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
-import { getRecord, getStore, setStore } from './store'
+import { forgetResident, getRecord, getStore, setStore } from './store'
 import { settings } from './settings'
 import { LOGIN_PROMPT, LOGIN_ROUTE } from './loginGate'
 import { isRecord } from './reply'
@@ -33,6 +33,16 @@ const TOKEN_EXPIRED: RequestFailure = { message: 'token过期' }
 function is401(body: unknown): boolean {
   const code = (body as Envelope | null | undefined)?.code
   return code === 401 || code === '401'
+}
+
+/**
+ * Whether what a call ended with says the sign-in itself is over: the renewal was refused, or the
+ * repeat after a renewal still answered 401. A network failure, a time-out or an unreadable reply
+ * says nothing about the sign-in and must never end it.
+ */
+export function signInExpired(outcome: unknown): boolean {
+  if (is401(outcome)) return true
+  return isRecord(outcome) && outcome.message === TOKEN_EXPIRED.message
 }
 
 async function send(req: HttpRequest): Promise<HttpResponse> {
@@ -80,6 +90,9 @@ async function renewToken(expired: string): Promise<string> {
   if ((code === 200 || code === '200') && typeof body.token === 'string' && body.token !== '') {
     return body.token
   }
+  // The sign-in is over: nothing of the resident may stay for whoever signs in next. Unless another
+  // call renewed it meanwhile (its renewal retired the token this one tried), which keeps it going.
+  if (getStore('token') === expired) forgetResident()
   throw { ...TOKEN_EXPIRED }
 }
 

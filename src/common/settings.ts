@@ -1,6 +1,8 @@
 // Build settings, read once. Every value has a default that works with the stand-in service, so a
 // plain `npm run dev` needs no .env file; see .env.example for which defaults are placeholders.
 
+import { agreementLinks } from '@/platform/web/agreementLinks'
+
 const env = import.meta.env
 
 /** An unset or blank variable falls back to the default. */
@@ -44,8 +46,8 @@ export const settings: Readonly<Settings> = Object.freeze({
     .map((s) => s.trim())
     .filter((s) => s !== ''),
   fallbackBanner: read(env.VITE_FALLBACK_BANNER, '/static/images/banner-fallback.png'),
-  serviceAgreementUrl: read(env.VITE_SERVICE_AGREEMENT_URL, '/#/pages/agreement/userAgreement2/userAgreement2'),
-  privacyPolicyUrl: read(env.VITE_PRIVACY_POLICY_URL, '/#/pages/agreement/privacyAgreement1/privacyAgreement1'),
+  // read where the first-start dialog reads them, which opens before the app's code
+  ...agreementLinks,
   customerServicePhone: read(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
   locationModuleKey: read(env.VITE_LOCATION_MODULE_KEY, 'dev-location-module-key'),
   paymentAppId: read(env.VITE_PAYMENT_APP_ID, 'dev-payment-app-id'),

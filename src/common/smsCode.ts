@@ -1,4 +1,4 @@
-// The SMS code button shared by sign-in and password reset. The cool-down lives in the store
+// The SMS code button shared by sign-in, password reset and a change of number. The cool-down lives in the store
 // (`nowTime`/`endTime`), so it is device-wide: it survives a reopened screen and a restart, and a
 // code asked for on one screen blocks the button on the other.
 import { onBeforeUnmount } from 'vue'
@@ -142,5 +142,5 @@ export function useSmsCode(state: SmsCodeState) {
   onUnload(stopTimer)
   onBeforeUnmount(stopTimer)
 
-  return { getCode, resumeCountDown, sendWithCode }
+  return { getCode, resumeCountDown, checkCode, sendWithCode }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { getRecord, getStore, removeStore, setStore } from './store'
+import { forgetResident, getRecord, getStore, removeStore, setStore } from './store'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -56,4 +56,16 @@ it.each([
 it('a record key holding a number reads as an empty record', () => {
   fake.storage.set('userInfo', 42)
   expect(getRecord('userInfo')).toEqual({})
+})
+
+it('signing out takes the resident\'s drafts with the login, and leaves the phone\'s own keys', () => {
+  setStore('token', 'tok')
+  setStore('feedback_draft', { content: '草稿' })
+  setStore('placeorder_draft_2', { remark: '大件' })
+  setStore('address_draft', { id: '', name: '王芳' })
+  setStore('info_draft', { userName: '新名' })
+  setStore('city', { id: '450200', name: '柳州市' })
+  forgetResident()
+  for (const key of ['token', 'feedback_draft', 'placeorder_draft_2', 'address_draft', 'info_draft'] as const) expect(getStore(key)).toBe('')
+  expect(getStore('city')).toEqual({ id: '450200', name: '柳州市' })
 })

@@ -2,15 +2,26 @@
 // A stored value that is not of its key's kind (written by an older build, or by hand) reads as
 // absent, so a reader gets what the type says or nothing. Screens read a key at the moment they
 // need it; nothing here caches.
-import { storage } from '@/platform'
-import type { RegionRecord, UserRecord } from '@/api/types'
+import { device, storage } from '@/platform'
+import type { RegionRecord, UserRecord, WareOrder } from '@/api/types'
 import { isRecord } from './reply'
+import type { AddressDraft, BookingDraft, FeedbackDraft, InfoDraft } from './draft'
 
 /** The last position returned by the device (GCJ-02), with whatever else it carried. */
 export interface PositionRecord {
   latitude?: number
   longitude?: number
   [field: string]: unknown
+}
+
+/** An exchange order's pickup code as last read, for showing it without network. */
+export interface KeptPickupCode {
+  /** the userId of the resident who read it */
+  owner: string
+  /** ms since the epoch */
+  readAt: number
+  /** the facts the pickup code screen shows */
+  order: WareOrder
 }
 
 /** Remembered photo-permission answer: "1" allow while in use, "2" allow this time, "3" forbid. */
@@ -46,6 +57,14 @@ const KEYS = {
   feedback_camera: oneOf<CameraAnswer>('1', '2', '3'),
   /** the 长辈版 is on; absent means the standard look */
   elderMode: flag,
+  /** what was typed or chosen on a form and not yet sent */
+  placeorder_draft_1: record<BookingDraft>(),
+  placeorder_draft_2: record<BookingDraft>(),
+  feedback_draft: record<FeedbackDraft>(),
+  address_draft: record<AddressDraft>(),
+  info_draft: record<InfoDraft>(),
+  /** pickup codes opened, by order number */
+  pickupCodes: record<Record<string, KeptPickupCode>>(),
 }
 
 type KindOf<K> = K extends Kind<infer T> ? T : never
@@ -76,11 +95,24 @@ export function removeStore(key: StoreKey): void {
  * codes). Signing out removes every one of them; a key added above that belongs to the resident
  * belongs here too. The city, the consent and the cool-down stay, as they are the phone's.
  */
-export const RESIDENT_KEYS: readonly StoreKey[] = ['token', 'userInfo']
+export const RESIDENT_KEYS: readonly StoreKey[] = [
+  'token',
+  'userInfo',
+  'placeorder_draft_1',
+  'placeorder_draft_2',
+  'feedback_draft',
+  'address_draft',
+  'info_draft',
+  'pickupCodes',
+]
 
-/** Removes everything of the resident from the store. */
+/**
+ * Removes everything of the resident from the phone: these keys at once, and (in the background) what
+ * the device keeps outside the store, its cached replies and pictures and the chosen photos.
+ */
 export function forgetResident(): void {
   for (const key of RESIDENT_KEYS) storage.remove(key)
+  void device.forgetResidentCopies()
 }
 
 /** A record key read as a record: absent (or not a record) gives an empty one. */

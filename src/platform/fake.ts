@@ -266,6 +266,10 @@ export function createFakeDevice() {
     quit() {
       device.quitCalls++
     },
+    forgottenCopies: 0,
+    async forgetResidentCopies() {
+      device.forgottenCopies++
+    },
   }
   return device
 }

@@ -58,6 +58,7 @@ export const device: Device = {
     return active().device.permissions
   },
   quit: () => active().device.quit(),
+  forgetResidentCopies: () => active().device.forgetResidentCopies(),
 }
 
 export { nav } from './navigation'

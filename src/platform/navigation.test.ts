@@ -67,6 +67,15 @@ describe('the stack (no DOM)', () => {
     expect(history.log.at(-1)).toBe('go -2')
   })
 
+  it.each(['push', 'replace'] as const)('%s to a tab route switches to the tab instead of stacking it', (move) => {
+    const { stack, paths, step } = bare()
+    step(() => stack.push('pages/a'))
+    step(() => stack.push('pages/b'))
+    step(() => stack[move]('pages/mine/index/index'))
+    expect(paths()).toEqual(['mine'])
+    expect(log).toEqual(expect.arrayContaining(['a unload', 'b unload']))
+  })
+
   it.each([
     ['the back button', 1, ['home', 'a']],
     ['the back button held for two entries', 2, ['home']],

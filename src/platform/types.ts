@@ -172,6 +172,11 @@ export interface Device {
   /** null where the platform has none (a phone browser) */
   readonly permissions: PermissionModule | null
   quit(): void
+  /**
+   * Lets go of what the device keeps of the signed-in resident outside the store: cached replies and
+   * pictures, the photos chosen or taken. Resolves once they are gone; never rejects.
+   */
+  forgetResidentCopies(): Promise<void>
 }
 
 /** What the navigator needs from the address bar. */

@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteUrl } from '@/platform/navigation'
 import { nav, startNavigation, stopNavigation, top } from '@/platform/navigation'
 import { pages } from '@/pages'
-import { loadScreen } from '@/platform/views/screens'
+import { loadScreen, screensSettled } from '@/platform/views/screens'
 
 enableAutoUnmount(afterEach)
 // screens cancel their own timers when they unload; without this a 1.5 s navigation of one test
@@ -49,6 +49,7 @@ export async function openApp(url?: RouteUrl, prepare?: (f: FakePlatform) => voi
       for (let i = 0; i < 6; i++) {
         await flushPromises()
         await lazyLoadsSettled()
+        await screensSettled()
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
         else await new Promise((r) => setTimeout(r, 0))
       }

@@ -15,6 +15,24 @@ public class SecureStorePlugin: CAPPlugin, CAPBridgedPlugin {
     ]
 
     private let service = Bundle.main.bundleIdentifier ?? "cn.chengyuan.fenlei"
+    private static let installedFlag = "secureStoreInstalled"
+
+    /// The Keychain outlives the app: after a delete and a reinstall it would still hold the last
+    /// resident's token, with nothing else of theirs left. The app's own defaults go with the app, so
+    /// their missing flag marks the first launch of an install, and what the Keychain holds then is old.
+    override public func load() {
+        let defaults = UserDefaults.standard
+        if defaults.bool(forKey: SecureStorePlugin.installedFlag) { return }
+        let all: [String: Any] = [
+            kSecClass as String: kSecClassGenericPassword,
+            kSecAttrService as String: service
+        ]
+        let status = SecItemDelete(all as CFDictionary)
+        // try again at the next launch unless the old items are surely gone
+        if status == errSecSuccess || status == errSecItemNotFound {
+            defaults.set(true, forKey: SecureStorePlugin.installedFlag)
+        }
+    }
 
     private func item(_ key: String) -> [String: Any] {
         return [

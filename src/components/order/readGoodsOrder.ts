@@ -1,11 +1,12 @@
-// One pickup order read under the masked indicator: the record, or null when it could not be had.
+// One pickup order read under the masked indicator (or quietly, when it is already shown and only
+// read again): the record, or null when it could not be had.
 import { ui } from '@/platform'
 import { goodsorderfindInfo } from '@/api/order'
 import type { GoodsOrder } from '@/api/types'
 import { isOk, isRecord } from '@/common/reply'
 
-export async function readGoodsOrder(id: string): Promise<GoodsOrder | null> {
-  ui.showLoading({ title: '加载中...', mask: true })
+export async function readGoodsOrder(id: string, { quiet = false } = {}): Promise<GoodsOrder | null> {
+  if (!quiet) ui.showLoading({ title: '加载中...', mask: true })
   try {
     const res = await goodsorderfindInfo({ id })
     const data = res?.data
@@ -13,6 +14,6 @@ export async function readGoodsOrder(id: string): Promise<GoodsOrder | null> {
   } catch {
     return null
   } finally {
-    ui.hideLoading()
+    if (!quiet) ui.hideLoading()
   }
 }

@@ -35,6 +35,7 @@ const COMMUNITIES: Record<string, unknown[]> = {
   ],
 }
 const SAVED = addressRecord()
+const SAVED_NAMES = [SAVED.province, SAVED.city, SAVED.county, SAVED.district]
 const DISTRICTS = '/order/base/area-info/district/list'
 const SAVE = '/order/base/user-area/'
 
@@ -330,3 +331,63 @@ async function locateRefused(more?: (f: FakePlatform) => void) {
 function geocoderFails(f: FakePlatform, errMsg: string) {
   f.http.once('GET', '/geo/ws/geocoder/v1/', { fail: errMsg })
 }
+
+describe('address editor: the unsaved form', () => {
+  it('a new address is kept as it is filled in, put back in the next app, and forgotten once saved', async () => {
+    const first = await openApp('pages/address/edit?id=0', (f) => prepare(f))
+    await type(first, 'name', '王芳')
+    await pick(first, 'region', ['广西壮族自治区', '柳州市', '鱼峰区'])
+    await pick(first, 'community', ['白沙村'])
+    await type(first, 'detail', '3栋')
+    const kept = first.storage.get('address_draft') as object
+    expect(kept).toEqual({
+      id: '',
+      name: '王芳',
+      phone: '',
+      address: ['广西壮族自治区', '柳州市', '鱼峰区', '白沙村'],
+      detail: '3栋',
+      code: '450203001004',
+      parentCode: '450203',
+    })
+
+    const h = await openApp('pages/address/edit?id=0', (f) => {
+      prepare(f)
+      f.storage.set('address_draft', kept)
+    })
+    expect(field(h, 'draft-restored').textContent).toContain('已恢复上次未提交的内容')
+    expect([shown(h, 'name'), shown(h, 'region'), shown(h, 'community'), shown(h, 'detail')]).toEqual(['王芳', '广西壮族自治区 柳州市 鱼峰区', '白沙村', '3栋'])
+    // the community picker offers the communities of the kept county
+    expect(h.http.sent(DISTRICTS).at(-1)?.data).toMatchObject({ code: '450203' })
+    await type(h, 'phone', '13977201234')
+    await save(h)
+    expect(h.http.sent(SAVE, 'POST')[0].data).toMatchObject({ consignee: '王芳', phone: '13977201234', code: '450203001004', parentCode: '450203', street: '3栋' })
+    expect(h.storage.get('address_draft')).toBe('')
+  })
+
+  it('an edited address gets its own changes back over the loaded record; "清空" brings the record back', async () => {
+    const h = await openApp('pages/address/edit?id=11', (f) => {
+      prepare(f)
+      f.storage.set('address_draft', { id: '11', name: '李明明', phone: '13800138000', address: SAVED_NAMES, detail: '文昌路9号', code: SAVED.code, parentCode: SAVED.parentCode })
+    })
+    expect([shown(h, 'name'), shown(h, 'detail')]).toEqual(['李明明', '文昌路9号'])
+    field(h, 'draft-clear').click()
+    await h.settle()
+    expect([shown(h, 'name'), shown(h, 'detail')]).toEqual(['李明', '文昌路8号'])
+    expect(h.screen().querySelector('[data-test=draft-restored]')).toBeNull()
+    expect(h.storage.get('address_draft')).toBe('')
+  })
+
+  it.each<[string, string, Record<string, unknown> | null, object | '']>([
+    ['of another address is left alone', 'pages/address/edit?id=0', null, { id: '11', name: '别的' }],
+    ['of an address the service no longer has is dropped', 'pages/address/edit?id=11', { code: 500, msg: '地址不存在' }, ''],
+  ])('a draft %s', async (_l, url, refusal, stored) => {
+    const h = await openApp(url as 'pages/address/edit', (f) => {
+      if (refusal) f.http.on('GET', /\/order\/base\/user-area\/\d+$/, { data: refusal })
+      prepare(f)
+      f.storage.set('address_draft', { id: '11', name: '别的' })
+    })
+    expect(shown(h, 'name')).toBe('')
+    expect(h.screen().querySelector('[data-test=draft-restored]')).toBeNull()
+    expect(h.storage.get('address_draft')).toEqual(stored)
+  })
+})

@@ -153,3 +153,55 @@ describe('feedback', () => {
     expect(h.history.log.at(-1)).toBe('push /#/pages/feedback/list')
   })
 })
+
+describe('feedback not yet sent', () => {
+  it('is kept as it is typed and put back in the next app, and is gone once sent', async () => {
+    const first = await open()
+    await addPhotos(first, ['/uploads/a.png'])
+    await type(first, '路灯坏了')
+    const kept = first.storage.get('feedback_draft') as object
+    expect(kept).toEqual({ content: '路灯坏了', photos: ['/uploads/a.png'] })
+
+    const h = await open((f) => {
+      f.storage.set('feedback_draft', kept)
+      f.http.on('POST', ADD, ok())
+    })
+    expect(q(h, 'draft-restored')?.textContent).toContain('已恢复上次未提交的内容')
+    expect((q(h, 'content') as HTMLTextAreaElement).value).toBe('路灯坏了')
+    expect(photoSrcs(h)).toEqual(['/uploads/a.png'])
+    await tap(h, q(h, 'submit'))
+    expect(h.http.sent(ADD)[0].data).toMatchObject({ remark: '路灯坏了', imageUrl: '["/uploads/a.png"]' })
+    expect(h.storage.get('feedback_draft')).toBe('')
+  })
+
+  it('"清空" empties the form and forgets it; what is typed next is kept again', async () => {
+    const h = await open((f) => f.storage.set('feedback_draft', { content: '旧的', photos: ['/uploads/a.png', 7] }))
+    expect(photoSrcs(h)).toEqual(['/uploads/a.png'])
+    await tap(h, q(h, 'draft-clear'))
+    expect(q(h, 'draft-restored')).toBeNull()
+    expect((q(h, 'content') as HTMLTextAreaElement).value).toBe('')
+    expect(photoSrcs(h)).toEqual([])
+    expect(h.storage.get('feedback_draft')).toBe('')
+    await type(h, '新的')
+    expect(h.storage.get('feedback_draft')).toEqual({ content: '新的', photos: [] })
+  })
+
+  it('sends nothing while a photo is on its way, even after another failed; then sends the one stored', async () => {
+    const land: Record<string, (r: { statusCode: number; data: string } | { fail: string }) => void> = {}
+    const h = await open((f) => f.http.on('POST', ADD, ok()))
+    h.device.chosen = ['blob:1', 'blob:2']
+    h.http.onUpload((req) => new Promise((r) => (land[req.filePath] = r)))
+    await tap(h, q(h, 'add-photo'))
+    await tap(h, overlay(h, 'from-album'))
+    land['blob:1']({ fail: 'uploadFile:fail timeout' })
+    await type(h, '两张图')
+    await tap(h, q(h, 'submit'))
+    expect(h.ui.lastToast()).toBe('图片上传中，请稍候')
+    expect(h.http.sent(ADD)).toHaveLength(0)
+    land['blob:2']({ statusCode: 200, data: JSON.stringify({ code: 200, url: '/uploads/2.png' }) })
+    await h.settle()
+    expect(photoSrcs(h)).toEqual(['/uploads/2.png'])
+    await tap(h, q(h, 'submit'))
+    expect(h.http.sent(ADD)[0].data).toMatchObject({ imageUrl: '["/uploads/2.png"]' })
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { all, inBody, one, tap, wareOrderRecord } from '@/test/mall'
-import { top } from '@/platform/navigation'
+import { nav, top } from '@/platform/navigation'
 import './myExchange.vue'
 import '../mine/order/mall/code.vue'
 
@@ -53,5 +53,20 @@ describe('my exchanges', () => {
     await tap(h, one(h, 'code'))
     expect(h.current()).toBe('pages/mine/order/mall/code')
     expect(top()!.query).toEqual({ id: '5001' })
+  })
+
+  it('an order verified at the station while its code is shown is gone from the list on return', async () => {
+    let waiting = true
+    const h = await openOver('pages/home/myExchange', (f) => {
+      signIn(f)
+      f.http.on('POST', LIST, () => ok({ rows: waiting ? [wareOrderRecord()] : [] }))
+      f.http.on('GET', DETAIL, ok({ data: wareOrderRecord() }))
+    })
+    await tap(h, one(h, 'code'))
+    waiting = false
+    nav.back(1)
+    await h.settle()
+    expect(all(h, 'ware-order')).toHaveLength(0)
+    expect(h.screen().textContent).toContain('暂无订单')
   })
 })

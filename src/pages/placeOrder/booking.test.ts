@@ -58,13 +58,22 @@ describe('checks before sending', () => {
     expect(firstFailedCheck(booking(overrides))).toBe(message)
   })
 
+  // the balance is checked against the payTotal the order carries: every category, not the dearest
+  const large = [
+    { id: 31, category: '家电', price: 20 },
+    { id: 32, category: '家具', price: 15 },
+    { id: 33, category: '床垫', price: 10 },
+  ]
   it.each([
     ['type 1 never', { type: 1, integral: 0 }, ''],
-    ['type 2 short of the upper bound', { type: 2, expectIntegral: [2, 5], expectWeight: [20, 50], integral: 200 }, '积分不足，还差50积分'],
-    ['type 2 covered exactly', { type: 2, expectIntegral: [2, 5], expectWeight: [20, 50], integral: 250 }, ''],
-    ['type 2 open band from the dearest', { type: 2, expectIntegral: [2, 5], expectWeight: [100, 101], integral: 100 }, '积分不足，还差400积分'],
+    ['type 2, three categories at 50-100kg', { type: 2, lbxz: large, ygzlvalue: 100, integral: 1349 }, '积分不足，还差3151积分'],
+    ['type 2, three categories at 20-50kg', { type: 2, lbxz: large, ygzlvalue: 50, integral: 1349 }, '积分不足，还差901积分'],
+    ['type 2, the open band', { type: 2, lbxz: large, ygzlvalue: 101, integral: 4500 }, '积分不足，还差45积分'],
+    ['type 2 covered exactly', { type: 2, lbxz: large, ygzlvalue: 50, integral: 2250 }, ''],
   ] as Array<[string, Partial<Booking>, string]>)('points: %s', (_name, overrides, message) => {
-    expect(pointsShortfall(booking(overrides))).toBe(message)
+    const b = booking(overrides)
+    expect(pointsShortfall(b)).toBe(message)
+    if (message) expect(message).toBe(`积分不足，还差${Number(goodsOrderRecord(b, 7, '450200').payTotal) - b.integral}积分`)
   })
 })
 

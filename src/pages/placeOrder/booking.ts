@@ -2,7 +2,7 @@
 // sending, and the goods-order record as the service takes it.
 import type { AddressRecord, GoodsCategoryNode, GoodsOrder } from '@/api/types'
 import { asText } from '@/common/text'
-import { ascending, estimateText, isOpenBand, price, recycleTimeOf } from '@/common/recycleOrder'
+import { ascending, estimateText, price, recycleTimeOf } from '@/common/recycleOrder'
 import { photoListText } from '@/common/photoBlock'
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
@@ -62,17 +62,16 @@ export function firstFailedCheck(b: Booking): string {
   return ''
 }
 
-/** Large items cost points: the most the estimate may deduct. */
-export function largestDeduction(b: Pick<Booking, 'expectIntegral' | 'expectWeight'>): number {
-  const high = b.expectIntegral.at(-1) ?? 0
-  const [a, c] = b.expectWeight
-  return high * (isOpenBand(b.expectWeight) ? a : c)
+/** The points the order carries in `payTotal`: every chosen category at the band's value. */
+export function orderTotal(b: Pick<Booking, 'lbxz' | 'ygzlvalue'>): number {
+  const v = price(b.ygzlvalue)
+  return b.lbxz.reduce((sum, c) => sum + price(c.price) * v, 0)
 }
 
-/** For large items, the refusal when the balance does not cover the largest deduction; else ''. */
+/** For large items, the refusal when the balance does not cover what the order will be charged; else ''. */
 export function pointsShortfall(b: Booking): string {
   if (b.type !== 2) return ''
-  const missing = largestDeduction(b) - b.integral
+  const missing = orderTotal(b) - b.integral
   return missing > 0 ? `积分不足，还差${missing}积分` : ''
 }
 
@@ -106,7 +105,7 @@ export function goodsOrderRecord(b: Booking, userId: unknown, cityId: unknown): 
       weight: 1000 * v,
     })),
     type: b.type,
-    payTotal: b.lbxz.reduce((sum, c) => sum + price(c.price) * v, 0),
+    payTotal: orderTotal(b),
     orderStatus: 5,
     payStatus: 0,
     updateById: null,

@@ -183,12 +183,13 @@ describe('booking a pickup', () => {
     const h = await open(2, { points: 200 })
     await fill(h, { categories: [0, 1], band: 1 })
     await tap(h, 'submit')
-    expect(h.ui.lastToast()).toBe('积分不足，还差50积分')
+    // (2 + 5) × 50 is what the order would be charged
+    expect(h.ui.lastToast()).toBe('积分不足，还差150积分')
     expect(h.http.sent(ADD)).toHaveLength(0)
     await tap(h, 'category', 1)
     h.http.on('POST', ADD, ok({ data: { id: 5 } }))
     await tap(h, 'submit')
-    expect(h.http.sent(ADD)).toHaveLength(1)
+    expect(h.http.sent(ADD).map((r) => r.data)).toMatchObject([{ payTotal: 100 }])
   })
 
   it('takes the address picked in the list, with its periods, while it lives', async () => {
@@ -207,6 +208,24 @@ describe('booking a pickup', () => {
     h.events.emit('updateData', addressRecord())
     await h.settle()
     expect(h.http.sent(PERIODS)).toHaveLength(asked)
+  })
+
+  it.each([
+    ['a time-out', { fail: 'request:fail timeout' }],
+    ['a refusal', { data: { code: 500, msg: '服务繁忙' } }],
+  ])('drops the old area’s periods and the chosen one when the new area’s periods cannot be read: %s', async (_name, reply) => {
+    const h = await open()
+    await fill(h, { day: 1, period: 1 })
+    h.http.once('GET', PERIODS, reply)
+    h.events.emit('updateData', addressRecord({ consignee: '王芳', parentCode: '450203' }))
+    await h.settle()
+    expect(all(h, 'period')).toHaveLength(0)
+    expect(one(h, 'no-periods')).toBeNull()
+    expect(h.screen().textContent).toContain('加载失败')
+    expect(h.ui.loading).toBe(false)
+    await tap(h, 'submit')
+    expect(h.ui.lastToast()).toBe('请选择预约时间')
+    expect(h.http.sent(ADD)).toHaveLength(0)
   })
 
   it('keeps an address picked before the default one arrives', async () => {

@@ -8,6 +8,8 @@ import { Geolocation } from '@capacitor/geolocation'
 import type { ChooseImageOptions, Device, ImageChoice, MapDestination } from '../types'
 import { webDevice } from '../web/device'
 import { showQuitScreen } from '../web/quit'
+import { rememberFile } from '../web/files'
+import { forgetResidentCopies } from '../web/residentCopies'
 import { FIX_OPTIONS, inCoordType, positionOf } from '../coords'
 import { gcjToWgs } from '../coordTransform'
 import { createPermissionModule, locationPermission } from './permissions'
@@ -49,15 +51,27 @@ async function locate() {
 
 const CANCELLED = /cancel|no image/i
 
+/**
+ * A camera photo comes back as data, not as a file: the plugin then deletes the file it took, so no
+ * photo of the resident stays in the app's Pictures folder. It lives on as a chosen file in memory
+ * until it is uploaded or the resident signs out.
+ */
+function takenPhoto(photo: { dataUrl?: string }): string {
+  // decoded here: the page's policy lets nothing fetch a data: address
+  const m = /^data:([^;,]*);base64,(.*)$/s.exec(photo.dataUrl ?? '')
+  if (!m) throw new Error('no image')
+  const bytes = Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0))
+  return rememberFile(new File([bytes], 'photo.jpg', { type: m[1] || 'image/jpeg' }))
+}
+
 async function chooseImage({ count = 1, sizeType, sourceType = ['album', 'camera'] }: ChooseImageOptions): Promise<ImageChoice> {
   // the system's own JPEG quality stands for "original"; only a compressed-only choice goes lower
   const quality = sizeType?.length === 1 && sizeType[0] === 'compressed' ? 60 : 90
   try {
     // the camera takes one photo; the album may give several
     if (sourceType.length === 1 && sourceType[0] === 'camera') {
-      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality, saveToGallery: false })
-      if (!photo.webPath) throw new Error('no image')
-      return { tempFilePaths: [photo.webPath] }
+      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.DataUrl, quality, saveToGallery: false })
+      return { tempFilePaths: [takenPhoto(photo)] }
     }
     if (sourceType.length === 1 && sourceType[0] === 'album') {
       const { photos } = await Camera.pickImages({ limit: Math.max(1, count), quality })
@@ -65,9 +79,8 @@ async function chooseImage({ count = 1, sizeType, sourceType = ['album', 'camera
       if (!paths.length) throw new Error('no image')
       return { tempFilePaths: paths }
     }
-    const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.Uri, quality, promptLabelHeader: '选择图片', promptLabelPhoto: '相册', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
-    if (!photo.webPath) throw new Error('no image')
-    return { tempFilePaths: [photo.webPath] }
+    const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.DataUrl, quality, saveToGallery: false, promptLabelHeader: '选择图片', promptLabelPhoto: '相册', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
+    return { tempFilePaths: [takenPhoto(photo)] }
   } catch (e) {
     const text = errorText(e)
     throw { errMsg: `chooseImage:fail ${CANCELLED.test(text) ? 'cancel' : text}` }
@@ -119,4 +132,6 @@ export const nativeDevice: Device = {
     void openSettings().catch((e) => console.warn('settings unavailable', e))
   }),
   quit,
+  // the WebView's caches and the chosen photos, as in the browser
+  forgetResidentCopies: () => forgetResidentCopies(),
 }

@@ -11,7 +11,7 @@ const os = vi.hoisted(() => ({
   /** the state a request leaves behind, per alias */
   onAsk: {} as Record<string, string>,
   asked: [] as string[],
-  photo: { webPath: 'https://localhost/_capacitor_file_/photo-1.jpg' } as { webPath?: string } | Error,
+  photo: { dataUrl: 'data:image/jpeg;base64,/9j/4A==' } as { dataUrl?: string } | Error,
   picked: [] as { webPath: string }[] | Error,
   position: null as { coords: Record<string, number | null> } | Error | null,
   listeners: {} as Record<string, (e?: unknown) => void>,
@@ -26,7 +26,7 @@ vi.mock('@capacitor/core', () => ({
 }))
 vi.mock('@capacitor/camera', () => ({
   CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
-  CameraResultType: { Uri: 'uri' },
+  CameraResultType: { Uri: 'uri', DataUrl: 'dataUrl' },
   Camera: {
     checkPermissions: async () => ({ camera: 'prompt', photos: 'prompt', ...os.camera }),
     requestPermissions: async ({ permissions }: { permissions: string[] }) => {
@@ -77,13 +77,14 @@ const { handleBackKey } = await import('./index')
 const { createNativeStorage } = await import('./storage')
 const { createFakeStorage } = await import('@/platform/fake')
 const { Camera } = await import('@capacitor/camera')
+const { chosenFile } = await import('../web/files')
 
 const CAMERA = 'android.permission.CAMERA'
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
 
 beforeEach(() => {
   Object.assign(os, { platform: 'android', camera: {}, location: 'prompt', onAsk: {}, asked: [], exited: 0, settingsOpened: 0, clipboard: [], listeners: {} })
-  os.photo = { webPath: 'https://localhost/_capacitor_file_/photo-1.jpg' }
+  os.photo = { dataUrl: 'data:image/jpeg;base64,/9j/4A==' }
   os.picked = []
   os.position = null
   vi.mocked(Camera.getPhoto).mockClear()
@@ -227,7 +228,12 @@ describe('the photo block on the phone, through this module', () => {
 
 describe('the device', () => {
   it('the camera gives one photo, the album up to the count asked', async () => {
-    expect(await nativeDevice.chooseImage({ count: 3, sourceType: ['camera'] })).toEqual({ tempFilePaths: ['https://localhost/_capacitor_file_/photo-1.jpg'] })
+    const [taken] = (await nativeDevice.chooseImage({ count: 3, sourceType: ['camera'] })).tempFilePaths
+    // asked as data, the plugin deletes the file it took; the photo is kept in memory only
+    expect(vi.mocked(Camera.getPhoto).mock.calls[0][0]).toMatchObject({ resultType: 'dataUrl', saveToGallery: false })
+    expect(new Uint8Array(await chosenFile(taken)!.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]))
+    await nativeDevice.forgetResidentCopies()
+    expect(chosenFile(taken)).toBeUndefined()
     os.picked = [{ webPath: 'a.jpg' }, { webPath: 'b.jpg' }]
     expect(await nativeDevice.chooseImage({ count: 3, sourceType: ['album'] })).toEqual({ tempFilePaths: ['a.jpg', 'b.jpg'] })
     expect(vi.mocked(Camera.pickImages).mock.calls[0][0]).toMatchObject({ limit: 3 })
@@ -316,8 +322,11 @@ describe('the token in the secure store', () => {
       kept,
       log,
       failing: false,
+      /** reads that fail before the store answers again */
+      failedReads: 0,
       async get({ key }: { key: string }) {
         if (this.failing) throw new Error('keychain locked')
+        if (this.failedReads > 0 && this.failedReads--) throw new Error('keystore busy')
         return key in kept ? { value: kept[key] } : {}
       },
       async set({ key, value }: { key: string; value: string }) {
@@ -380,5 +389,23 @@ describe('the token in the secure store', () => {
     expect(storage.get('token')).toBe('tok-4')
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
+  })
+
+  it.each([
+    ['fails once', 1, 'tok'],
+    ['keeps failing', 5, ''],
+  ])('a read that %s: asked again; the token is never removed, and the next start has it', async (_, failedReads, thisStart) => {
+    const store = secureStore({ token: JSON.stringify('tok') })
+    store.failedReads = failedReads
+    const plain = createFakeStorage()
+    // a token of an earlier version must not overwrite the one the store could not tell of
+    plain.set('token', 'older-tok')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = await createNativeStorage(plain, store)
+    await flushPromises()
+    expect(storage.get('token')).toBe(thisStart)
+    expect(store.log).toEqual([])
+    store.failedReads = 0
+    expect((await createNativeStorage(plain, store)).get('token')).toBe('tok')
   })
 })

@@ -15,6 +15,21 @@ export const SecureStore = registerPlugin<SecureStorePlugin>('SecureStore')
 
 const SECURE_KEYS = new Set(['token'])
 
+/**
+ * A read that fails is a passing fault (the store says "gone" by answering with no value), so it is
+ * asked once more; failing again, this start goes without the value, which stays for the next.
+ */
+async function readTwice(store: SecureStorePlugin, key: string): Promise<{ ok: true; value?: string } | { ok: false }> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      return { ok: true, value: (await store.get({ key })).value }
+    } catch (e) {
+      console.warn('secure store unavailable', e)
+    }
+  }
+  return { ok: false }
+}
+
 export async function createNativeStorage(plain: KeyValueStorage, store: SecureStorePlugin = SecureStore): Promise<KeyValueStorage> {
   const kept = new Map<string, unknown>()
   // writes reach the store in the order they were made
@@ -24,15 +39,12 @@ export async function createNativeStorage(plain: KeyValueStorage, store: SecureS
   }
 
   for (const key of SECURE_KEYS) {
-    try {
-      kept.set(key, decode((await store.get({ key })).value))
-    } catch (e) {
-      console.warn('secure store unavailable', e)
-      kept.set(key, '')
-    }
-    // a token kept in the clear by an earlier version moves into the store
+    const read = await readTwice(store, key)
+    kept.set(key, read.ok ? decode(read.value) : '')
+    // a token kept in the clear by an earlier version moves into the store (once the store answers:
+    // it must not overwrite a newer one it could not tell of)
     const old = plain.get(key)
-    if (old !== '') {
+    if (read.ok && old !== '') {
       if (kept.get(key) === '') {
         kept.set(key, old)
         write(() => store.set({ key, value: encode(old) }))

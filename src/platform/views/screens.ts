@@ -14,3 +14,8 @@ export function loadScreen(route: RouteDef): Promise<Component> {
   }
   return p
 }
+
+/** Resolves once every screen asked for so far has loaded or failed (screen tests wait on it). */
+export async function screensSettled(): Promise<void> {
+  await Promise.allSettled([...cache.values()])
+}

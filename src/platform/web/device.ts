@@ -1,6 +1,7 @@
 import type { Device, PermissionState, Position } from '../types'
 import { rememberFile } from './files'
 import { showQuitScreen } from './quit'
+import { forgetResidentCopies } from './residentCopies'
 import { FIX_OPTIONS, inCoordType, positionOf } from '../coords'
 
 function locate(): Promise<Position> {
@@ -78,4 +79,5 @@ export const webDevice: Device = {
   hasBridge: () => false,
   permissions: null,
   quit: showQuitScreen,
+  forgetResidentCopies: () => forgetResidentCopies(),
 }

@@ -10,3 +10,14 @@ export function rememberFile(file: File): string {
 export function chosenFile(path: string): File | undefined {
   return files.get(path)
 }
+
+/** Lets go of one chosen photo (once it is uploaded: nothing is retried): its path reads nothing any more. */
+export function forgetChosenFile(path: string): void {
+  if (!files.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
+/** Lets go of every chosen photo. */
+export function forgetChosenFiles(): void {
+  for (const path of [...files.keys()]) forgetChosenFile(path)
+}

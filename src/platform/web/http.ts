@@ -1,6 +1,6 @@
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
 import { toJsonBody, toQueryString, withQuery } from '../requestEncoding'
-import { chosenFile } from './files'
+import { chosenFile, forgetChosenFile } from './files'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -59,6 +59,8 @@ export const webHttp: Http = {
       const form = new FormData()
       form.append(req.name, file, file instanceof File ? file.name : 'photo')
       const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })
+      // the photo is the service's now; the phone keeps no copy of it
+      forgetChosenFile(req.filePath)
       return { statusCode: res.status, data: await res.text() }
     })
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPublicReading, readingCacheKey } from './offlineRoutes'
+import { isPublicReading, mayKeepPicture, readingCacheKey } from './offlineRoutes'
 
 describe('what the service worker may answer from its copy', () => {
   it.each<[string, boolean, boolean]>([
@@ -22,5 +22,17 @@ describe('what the service worker may answer from its copy', () => {
     expect(page1).not.toBe(page2)
     expect(page1.startsWith(url + '?')).toBe(true)
     expect(readingCacheKey('GET', `${url}?id=3`, '')).toBe(`${url}?id=3`)
+  })
+})
+
+describe('which uploaded pictures the service worker keeps', () => {
+  it.each<[string | null, boolean]>([
+    ['public, max-age=86400', true],
+    [null, true],
+    ['private, no-store', false],
+    ['no-store', false],
+    ['Private, max-age=60', false],
+  ])('Cache-Control %s: %s', (header, kept) => {
+    expect(mayKeepPicture(header)).toBe(kept)
   })
 })

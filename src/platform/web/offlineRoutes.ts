@@ -1,4 +1,5 @@
-// Which calls the service worker may answer from its cache, shared with its tests.
+// Which calls the service worker may answer from its cache, and what it may keep; shared with its
+// tests and with the sign-out, which empties those caches.
 
 // The direct calls of the reading screens: they carry no token and no resident's data.
 const PUBLIC_READING = [
@@ -19,3 +20,13 @@ export function readingCacheKey(method: string, url: string, body: string): stri
   u.searchParams.set('__body', body)
   return u.toString()
 }
+
+export const READING_CACHE = 'public-reading'
+// named anew when residents' pictures stopped being kept: the older cache may hold some of them
+export const PICTURE_CACHE = 'shared-pictures'
+
+/** A picture the service marks as one person's (`private`, `no-store`) is never kept. */
+export function mayKeepPicture(cacheControl: string | null): boolean {
+  return !/\b(private|no-store)\b/i.test(cacheControl ?? '')
+}
+

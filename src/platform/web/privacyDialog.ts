@@ -7,6 +7,7 @@ import { webStorage } from './storage'
 import { showQuitScreen } from './quit'
 import { keepFocusInside } from '../focus'
 import { PRIVACY_ACCEPTED_KEY } from './privacyGate'
+import { agreementLinks, type AgreementLinks } from './agreementLinks'
 
 // the links' own blue, dark enough for running text; the 长辈版 darkens the template's button colours too
 const LINK = '#0062cc'
@@ -27,8 +28,8 @@ export interface PrivacyGateOptions {
   template?: PrivacyTemplate
   storage?: KeyValueStorage
   quit?: () => void
-  /** the agreement pages the dialog links to (build settings) */
-  links?: { serviceAgreementUrl: string; privacyPolicyUrl: string }
+  /** the agreement pages the dialog links to; the build settings unless given */
+  links?: AgreementLinks
   /** the route the app is being opened at */
   openedAt?: string
 }
@@ -47,7 +48,7 @@ export function showPrivacyGate(opts: PrivacyGateOptions = {}): Promise<void> {
   const tpl = opts.template ?? template
   const storage = opts.storage ?? webStorage
   const quit = opts.quit ?? showQuitScreen
-  const links = opts.links
+  const links = opts.links ?? agreementLinks
   const openedAt = opts.openedAt ?? (typeof location !== 'undefined' ? location.hash : '')
 
   if (storage.get(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve()
@@ -92,7 +93,7 @@ function renderMessage(message: string, links: Record<string, string>, linkColor
 }
 
 /** Shows one dialog; resolves true for accept, false for refuse. */
-function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOptions['links']): Promise<boolean> {
+function showDialog(tpl: PrivacyTemplate, text: DialogText, links: AgreementLinks): Promise<boolean> {
   const s = tpl.styles
   const elder = document.documentElement.classList.contains('elder')
   return new Promise((resolve) => {
@@ -139,8 +140,7 @@ function showDialog(tpl: PrivacyTemplate, text: DialogText, links: PrivacyGateOp
 
     const message = document.createElement('div')
     message.className = 'privacy-gate__message'
-    const urls = { serviceAgreementUrl: links?.serviceAgreementUrl ?? '', privacyPolicyUrl: links?.privacyPolicyUrl ?? '' }
-    message.append(renderMessage(text.message, urls, elder ? ELDER_LINK : LINK))
+    message.append(renderMessage(text.message, { ...links }, elder ? ELDER_LINK : LINK))
     // it scrolls when the text is large, so a keyboard must be able to reach it
     message.tabIndex = 0
     Object.assign(message.style, {

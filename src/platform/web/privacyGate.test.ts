@@ -31,7 +31,7 @@ describe('privacy gate', () => {
 
   it('shows the dialog once for both callers, and a refusal quits through the quit named later', async () => {
     const { privacyGate } = await freshGate(false)
-    const first = privacyGate({ links: { serviceAgreementUrl: 's', privacyPolicyUrl: 'p' } })
+    const first = privacyGate()
     const quit = vi.fn()
     const second = privacyGate({ quit })
     expect(second).toBe(first)
@@ -47,5 +47,29 @@ describe('privacy gate', () => {
     await expect(privacyGate()).rejects.toThrow()
     await privacyGate()
     expect(dialog.shown).toHaveLength(1)
+  })
+})
+
+describe('privacy gate with the real dialog', () => {
+  it('a retry after the dialog failed to load still links both agreements', async () => {
+    vi.resetModules()
+    let fails = 1
+    vi.doMock('./privacyDialog', async () => {
+      if (fails-- > 0) throw new Error('offline')
+      return await vi.importActual('./privacyDialog')
+    })
+    const { webStorage } = await import('./storage')
+    const gate = await import('./privacyGate')
+    const { agreementLinks } = await import('./agreementLinks')
+    webStorage.remove(gate.PRIVACY_ACCEPTED_KEY)
+
+    await expect(gate.privacyGate()).rejects.toThrow()
+    // the app's own call, which names no links
+    void gate.privacyGate({ quit: () => {} })
+    await vi.waitFor(() => expect(document.querySelector('.privacy-gate')).not.toBeNull())
+    const hrefs = [...document.querySelectorAll('.privacy-gate a')].map((a) => a.getAttribute('href'))
+    expect(hrefs).toEqual([agreementLinks.serviceAgreementUrl, agreementLinks.privacyPolicyUrl])
+    document.body.innerHTML = ''
+    vi.doUnmock('./privacyDialog')
   })
 })

@@ -9,13 +9,14 @@ export const PRIVACY_ACCEPTED_KEY = 'platform:privacyAccepted'
 let pageGate: Promise<void> | undefined
 let quitApp: (() => void) | undefined
 
-export function privacyGate({ links, quit }: { links?: { serviceAgreementUrl: string; privacyPolicyUrl: string }; quit?: () => void } = {}): Promise<void> {
+// the dialog reads its links itself, so a retry by a caller that passes none still has them
+export function privacyGate({ quit }: { quit?: () => void } = {}): Promise<void> {
   if (quit) quitApp = quit
   pageGate ??=
     webStorage.get(PRIVACY_ACCEPTED_KEY) === true
       ? Promise.resolve()
       : import('./privacyDialog').then(
-          (m) => m.showPrivacyGate({ links, quit: () => (quitApp ?? showQuitScreen)() }),
+          (m) => m.showPrivacyGate({ quit: () => (quitApp ?? showQuitScreen)() }),
           (e: unknown) => {
             // the next caller (the app, once its code is in) fetches the dialog again
             pageGate = undefined

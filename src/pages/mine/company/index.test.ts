@@ -29,7 +29,7 @@ const open = (found: object, prepare?: (f: FakePlatform) => void) =>
     signIn(f)
     f.http.on('GET', FIND, { data: found })
     f.http.on('POST', ADD, ok())
-    f.http.on('GET', UPDATE, ok())
+    f.http.on('POST', UPDATE, ok())
     prepare?.(f)
   })
 
@@ -93,12 +93,13 @@ describe('company', () => {
     expect(h.current()).toBe('pages/applogin/login')
   })
 
-  it('with a record of status 1, saving sends updateCompany as a GET with the fields in the query', async () => {
+  it('with a record of status 1, saving sends updateCompany as a POST with the fields in the body', async () => {
     const h = await open(record(1))
     await typeName(h, '柳州绿源二号')
     await tap(h, 'save')
     expect(h.http.sent(ADD)).toHaveLength(0)
-    expect(h.http.sent(UPDATE, 'GET')[0].data).toMatchObject({
+    expect(h.http.sent(UPDATE, 'GET')).toHaveLength(0)
+    expect(h.http.sent(UPDATE, 'POST')[0].data).toMatchObject({
       userId: 7,
       companyName: '柳州绿源二号',
       imageUrl: '/uploads/lic.png',
@@ -110,7 +111,7 @@ describe('company', () => {
     ['refused', { data: { code: 500 } }, '提交失败'],
     ['without a reply', { fail: 'request:fail timeout' }, null],
   ])('a save %s keeps the screen and the typed values', async (_l, reply, message) => {
-    const h = await open(record(1), (f) => f.http.once('GET', UPDATE, reply))
+    const h = await open(record(1), (f) => f.http.once('POST', UPDATE, reply))
     await typeName(h, '新名称')
     const before = h.ui.toasts.length
     await tap(h, 'save')

@@ -14,6 +14,7 @@ const INTEGRAL = '/order/base/user-integral/findByUserId'
 const GOODS = '/order/order/goods-order/applet/list'
 const WARES = '/order/order/ware-order/list'
 const MINE = 'pages/mine/index/index'
+const LOGOUT = '/order/base/user/logout'
 
 const USER = userRecord({ avatar: '/uploads/a.png' })
 const WARE = { id: 31, orderStatus: 1, wareName: '环保袋', wareSpecs: '40×50cm', warePic: '/p/1.png,/p/2.png' }
@@ -175,10 +176,39 @@ describe('personal centre', () => {
     expect(all(h, 'ware')).toHaveLength(0)
   })
 
-  it('a userInfo call without a reply says the login expired and opens the login screen 1.5 s later', async () => {
+  const RENEWAL = /getNewToken2/
+  it.each([
+    ['no reply', (f: FakePlatform) => f.http.on('GET', USER_INFO, { fail: 'request:fail timeout' })],
+    ['an expired token whose renewal gets no reply', (f: FakePlatform) => {
+      f.http.on('GET', USER_INFO, { data: { code: 401 } })
+      f.http.on('GET', RENEWAL, { fail: 'request:fail ERR_INTERNET_DISCONNECTED' })
+    }],
+    ['an expired token whose renewal answers garbage', (f: FakePlatform) => {
+      f.http.on('GET', USER_INFO, { data: { code: 401 } })
+      f.http.on('GET', RENEWAL, { data: '<html>502</html>' })
+    }],
+  ])('%s keeps the resident signed in with the stored record and says the network failed', async (_name, outage) => {
     const h = await openMine((f) => {
-      f.storage.set('token', 'tok')
-      f.http.on('GET', USER_INFO, { fail: 'request:fail timeout' })
+      outage(f)
+      signedIn(f)
+    })
+    expect(h.ui.loading).toBe(false)
+    expect(h.ui.lastToast()).toBe('网络异常，请稍后重试')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.current()).toBe(MINE)
+    expect(q(h, 'name')!.textContent).toBe('李明')
+    expect(q(h, 'logout')).not.toBeNull()
+    expect(h.storage.get('token')).toBe('tok')
+  })
+
+  it.each([
+    ['the renewal is refused', { code: 500, msg: 'expired' }],
+    ['the repeat after a renewal still answers 401', { code: 200, token: 'tok-new' }],
+  ])('when %s, says the login expired and opens the login screen 1.5 s later', async (_name, renewal) => {
+    const h = await openMine((f) => {
+      f.http.on('GET', USER_INFO, { data: { code: 401 } })
+      f.http.on('GET', RENEWAL, { data: renewal })
+      signedIn(f)
     })
     expect(h.ui.loading).toBe(false)
     expect(h.ui.lastToast()).toBe('登录已过期，请重新登录')
@@ -187,7 +217,7 @@ describe('personal centre', () => {
     expect(h.current()).toBe('pages/applogin/login')
   })
 
-  it('sign-out: cancel changes nothing; confirm removes the login only and lands on home 1.5 s later', async () => {
+  it('sign-out: cancel changes nothing; confirm removes the resident’s data only and lands on home 1.5 s later', async () => {
     const h = await openMine((f) => signedIn(f))
     q(h, 'logout')!.click()
     await h.settle()
@@ -199,6 +229,7 @@ describe('personal centre', () => {
     h.ui.answerModal(false)
     await h.settle()
     expect(h.storage.get('token')).toBe('tok')
+    expect(h.device.forgottenCopies).toBe(0)
 
     q(h, 'logout')!.click()
     await h.settle()
@@ -206,6 +237,8 @@ describe('personal centre', () => {
     await h.settle()
     expect(h.storage.get('token')).toBe('')
     expect(h.storage.get('userInfo')).toBe('')
+    // and the device's copies: cached replies and pictures, chosen photos
+    expect(h.device.forgottenCopies).toBe(1)
     expect(h.storage.get('city')).toEqual(CITY)
     expect(h.storage.get('privacyAgreed')).toBe(true)
     expect(h.ui.lastToast()).toBe('退出成功')
@@ -213,6 +246,27 @@ describe('personal centre', () => {
     expect(h.current()).toBe(MINE)
     await vi.advanceTimersByTimeAsync(1)
     expect(h.current()).toBe('pages/home/index')
+  })
+
+  it.each([
+    ['answers', { data: { code: 200 } }],
+    ['lacks the operation (404)', { statusCode: 404, data: { code: 404, msg: '接口不存在' } }],
+    ['cannot be reached', { fail: 'request:fail timeout' }],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])('sign-out ends the session at the service without waiting for it, whether the service %s', async (_l, reply) => {
+    const h = await openMine((f) => {
+      signedIn(f)
+      f.http.on('POST', LOGOUT, reply)
+    })
+    q(h, 'logout')!.click()
+    await h.settle()
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(h.http.sent(LOGOUT).map((r) => r.header?.Authorization)).toEqual(['tok'])
+    expect(h.storage.get('token')).toBe('')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.current()).toBe('pages/home/index')
+    expect(h.ui.modals).toHaveLength(1)
   })
 
   it.each([

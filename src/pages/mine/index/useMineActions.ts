@@ -1,9 +1,10 @@
 // The personal centre's two actions that are more than a navigation: signing out and the
 // customer-service number.
 import { device, nav, ui } from '@/platform'
+import { logout as endSession } from '@/api/login'
 import type { UserRecord } from '@/api/types'
 import { useLater } from '@/common/later'
-import { forgetResident } from '@/common/store'
+import { forgetResident, getStore } from '@/common/store'
 import { settings } from '@/common/settings'
 
 /** Call in setup; `state.userInfo` is emptied once the resident has signed out. */
@@ -17,6 +18,8 @@ export function useMineActions(state: { userInfo: UserRecord }) {
       cancelColor: '#999999',
     })
     if (!answer.confirm) return
+    // not awaited: sign-out on the phone never waits for the network; the call reads the token now
+    if (getStore('token') !== '') endSession().catch(() => {})
     forgetResident()
     ui.showToast({ title: '退出成功', icon: 'none' })
     later(() => {

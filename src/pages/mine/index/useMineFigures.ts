@@ -9,7 +9,10 @@ import { useLater } from '@/common/later'
 import { isRecord, rowsOf } from '@/common/reply'
 import { getRecord, setStore } from '@/common/store'
 import { LOGIN_ROUTE } from '@/common/loginGate'
+import { signInExpired } from '@/common/request'
 import { unratedQuery, waitingQuery, wareQuery, type Id } from './queries'
+
+const NETWORK_FAILED = '网络异常，请稍后重试'
 
 const whoAndWhere = (): [Id, Id] => [getRecord('userInfo').userId, getRecord('city').id]
 
@@ -50,13 +53,16 @@ export function useMineFigures() {
     let res
     try {
       res = await fetchUserInfo()
-    } catch {
+    } catch (failure) {
       ui.hideLoading()
-      ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' })
-      later(() => nav.push(`/${LOGIN_ROUTE}`), 1500)
+      if (signInExpired(failure)) return sendToLogin()
+      // no answer says nothing about the sign-in: the resident stays signed in with the record kept
+      ui.showToast({ title: NETWORK_FAILED, icon: 'none' })
+      showStoredUser()
       return
     }
     ui.hideLoading()
+    if (signInExpired(res)) return sendToLogin()
     if (res.code === 200) {
       // a reply without a record must not wipe the one stored at sign-in
       if (!isRecord(res.data)) return
@@ -64,8 +70,19 @@ export function useMineFigures() {
       if (!hasId(res.data)) return
       state.userInfo = res.data
     } else {
-      state.userInfo = getRecord('userInfo')
+      showStoredUser()
+      return
     }
+    loadFigures()
+  }
+
+  function sendToLogin() {
+    ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' })
+    later(() => nav.push(`/${LOGIN_ROUTE}`), 1500)
+  }
+
+  function showStoredUser() {
+    state.userInfo = getRecord('userInfo')
     loadFigures()
   }
 

@@ -64,12 +64,15 @@ describe('personal information', () => {
     ['16012345678', false],
     ['1301234567', false],
     ['23012345678', false],
-  ])('phone %s → accepted: %s', async (phone, accepted) => {
+    // the screen's own rule takes these, but no SMS code could reach them
+    ['14212345678', false],
+    ['19412345678', false],
+  ])('phone %s → accepted: %s (a new number then asks for its code)', async (phone, accepted) => {
     const h = await open()
     await type(h, 'phone', phone)
     await tap(h, 'save')
-    expect(h.http.sent(SAVE).length).toBe(accepted ? 1 : 0)
-    if (!accepted) expect(h.ui.lastToast()).toBe('请输入正确的手机号')
+    expect(h.http.sent(SAVE)).toHaveLength(0)
+    expect(h.ui.lastToast()).toBe(accepted ? '请输入验证码' : '请输入正确的手机号')
   })
 
   it.each([
@@ -127,6 +130,62 @@ describe('personal information', () => {
     expect(h.current()).toBe('pages/mine/info/index')
   })
 
+  describe('a new number', () => {
+    const NEW = '13900135555'
+    const CODE = '/commerce/commerce/sms/produce'
+    const VERIFY = '/commerce/commerce/sms/verify'
+    const openChanging = (right = true) =>
+      open((f) => {
+        f.http.on('GET', CODE, ok({ data: { timeMillis: 42 } }))
+        f.http.on('POST', VERIFY, ok({ data: right }))
+        f.http.once('PUT', SAVE, ok({ token: 'tok-2' }))
+      })
+
+    it('asks for the code sent to it, and saves with it only once the code is verified', async () => {
+      const h = await openChanging()
+      expect(el(h, 'code')).toBeNull()
+      await type(h, 'phone', NEW)
+      await tap(h, 'get-code')
+      expect(h.http.sent(CODE).map((r) => r.data?.phone)).toEqual([NEW])
+      expect(el(h, 'get-code').textContent?.trim()).toBe('59')
+      await type(h, 'code', '123456')
+      await tap(h, 'save')
+
+      expect(h.http.sent(VERIFY)[0].data).toMatchObject({ phone: NEW, code: '123456', timeMillis: 42 })
+      expect(h.http.sent(SAVE)[0].data).toMatchObject({ phonenumber: NEW, code: '123456' })
+      expect(h.http.requests.findIndex((r) => r.url.endsWith(VERIFY))).toBeLessThan(h.http.requests.findIndex((r) => r.url.endsWith(SAVE)))
+      // the service ended the old session and handed over the next token
+      expect(h.storage.get('token')).toBe('tok-2')
+      expect(h.storage.get('userInfo')).toMatchObject({ phonenumber: NEW })
+      expect(h.ui.lastToast()).toBe('保存成功')
+    })
+
+    it('a wrong code saves nothing', async () => {
+      const h = await openChanging(false)
+      await type(h, 'phone', NEW)
+      await type(h, 'code', '000000')
+      await tap(h, 'save')
+      expect(h.ui.lastToast()).toBe('验证码不正确')
+      expect(h.http.sent(SAVE)).toHaveLength(0)
+      expect(h.storage.get('userInfo')).toEqual(USER)
+      expect(h.ui.loading).toBe(false)
+    })
+
+    it('a save of the old number sends no code, and an avatar upload keeps the stored number', async () => {
+      const h = await openChanging()
+      await type(h, 'phone', NEW)
+      h.http.onUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, url: '/uploads/new.png' }) }))
+      await tap(h, 'avatar-row')
+      expect(h.storage.get('userInfo')).toEqual({ ...USER, avatar: '/uploads/new.png' })
+
+      await type(h, 'phone', USER.phonenumber)
+      expect(el(h, 'code')).toBeNull()
+      await tap(h, 'save')
+      expect(h.http.sent(VERIFY)).toHaveLength(0)
+      expect(h.http.sent(SAVE)[0].data).not.toHaveProperty('code')
+    })
+  })
+
   it('an uploaded avatar is stored at once with the unsaved name, through the one upload with the raw token', async () => {
     const h = await open()
     await type(h, 'name', '未保存', true)
@@ -160,7 +219,7 @@ describe('personal information', () => {
     expect(el(h, 'avatar').getAttribute('src')).toBe(USER.avatar)
   })
 
-  it('leaving the chooser without a picture does nothing; a new show drops unsaved edits', async () => {
+  it('leaving the chooser without a picture does nothing; a new show keeps unsaved edits', async () => {
     const h = await open()
     h.device.chosen = { fail: 'chooseImage:fail cancel' }
     await tap(h, 'avatar-row')
@@ -172,6 +231,33 @@ describe('personal information', () => {
     await h.settle()
     nav.back(1)
     await h.settle()
+    expect(el(h, 'name').querySelector('input')!.value).toBe('草稿')
+  })
+})
+
+describe('personal information not yet saved', () => {
+  it('is kept as it is typed, laid over the stored record in the next app, and forgotten once saved', async () => {
+    const first = await open()
+    await type(first, 'name', '李小明')
+    const kept = first.storage.get('info_draft') as object
+    expect(kept).toEqual({ userName: '李小明', phonenumber: '13800138000', avatar: '/uploads/old.png' })
+
+    const h = await open((f) => f.storage.set('info_draft', kept))
+    expect(el(h, 'draft-restored').textContent).toContain('已恢复上次未提交的内容')
+    expect(el(h, 'name').querySelector('input')!.value).toBe('李小明')
+    await tap(h, 'save')
+    expect(h.http.sent(SAVE)[0].data).toMatchObject({ userName: '李小明', nickName: '李小明', phonenumber: '13800138000', avatar: USER.avatar })
+    expect(h.storage.get('info_draft')).toBe('')
+  })
+
+  it('"清空" goes back to the stored record; a draft that equals it shows nothing', async () => {
+    const h = await open((f) => f.storage.set('info_draft', { userName: '草稿', phonenumber: 13800138000 }))
+    expect(el(h, 'name').querySelector('input')!.value).toBe('草稿')
+    await tap(h, 'draft-clear')
     expect(el(h, 'name').querySelector('input')!.value).toBe('李明')
+    expect(h.storage.get('info_draft')).toBe('')
+
+    const same = await open((f) => f.storage.set('info_draft', { userName: '李明', phonenumber: '13800138000', avatar: USER.avatar }))
+    expect(same.screen().querySelector('[data-test=draft-restored]')).toBeNull()
   })
 })

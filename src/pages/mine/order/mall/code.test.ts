@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, openOver, signIn, userRecord, useFakeClock } from '@/test/fixtures'
+import type { FakePlatform } from '@/platform/fake'
+import { forgetResident } from '@/common/store'
 import { inBody, one, wareOrderRecord } from '@/test/mall'
 import './code.vue'
 
@@ -38,5 +40,68 @@ describe('pickup code', () => {
     expect(h.ui.loading).toBe(false)
     expect(one(h, 'qr')).toBeDefined()
     expect(h.screen().querySelector('.load-failed')).not.toBeNull()
+  })
+
+  describe('without network', () => {
+    /** Opens the code once with the network, and gives what the phone then keeps. */
+    async function openedOnce() {
+      vi.setSystemTime(new Date(2026, 11, 24, 9, 5))
+      const h = await open(wareOrderRecord({ phone: '13800138000' }))
+      return h.storage.get('pickupCodes') as object
+    }
+
+    it('shows the code and the order as last read, marked with the time it was read', async () => {
+      const kept = await openedOnce()
+      vi.setSystemTime(new Date(2026, 11, 26, 15, 0))
+      const h = await openOver('pages/mine/order/mall/code?id=5001', (f) => {
+        signIn(f)
+        f.storage.set('pickupCodes', kept)
+        f.http.on('GET', DETAIL, { fail: 'request:fail ERR_INTERNET_DISCONNECTED' })
+      })
+      expect(one(h, 'qr').getAttribute('aria-label')).toBe('自提码，订单编号5001')
+      expect(one(h, 'order-no').textContent).toBe('订单编号：5001')
+      expect(h.screen().textContent).toContain('纯棉毛巾')
+      expect(h.screen().textContent).toContain('下单时间：2026-12-22 20:13:53')
+      expect(one(h, 'last-read').textContent).toBe('最后更新于 2026-12-24 09:05')
+      expect(h.screen().querySelector('.load-failed')).toBeNull()
+      expect(h.ui.loading).toBe(false)
+      // only what the screen shows is kept
+      expect(JSON.stringify(kept)).not.toContain('13800138000')
+    })
+
+    it('shows the kept copy at once and the fresh read when it comes, without the mark', async () => {
+      const kept = await openedOnce()
+      let answer: (r: { data: unknown }) => void = () => {}
+      const h = await openOver('pages/mine/order/mall/code?id=5001', (f) => {
+        signIn(f)
+        f.storage.set('pickupCodes', kept)
+        f.http.on('GET', DETAIL, () => new Promise((r) => (answer = r)))
+      })
+      expect(h.ui.loadings).toHaveLength(0)
+      expect(h.screen().textContent).toContain('纯棉毛巾')
+      expect(one(h, 'last-read')).toBeDefined()
+      answer(ok({ data: wareOrderRecord({ orderStatus: 2 }) }))
+      await h.settle()
+      expect(stages()).toEqual([true, true, true])
+      expect(h.screen().querySelector('[data-test=last-read]')).toBeNull()
+    })
+
+    it.each([
+      ['another resident signed in on the phone', (f: FakePlatform) => signIn(f, { user: userRecord({ userId: 8 }) })],
+      ['the resident signed out and in again', (f: FakePlatform) => {
+        signIn(f)
+        forgetResident()
+        signIn(f)
+      }],
+    ])('shows no copy when %s', async (_name, who) => {
+      const kept = await openedOnce()
+      const h = await openOver('pages/mine/order/mall/code?id=5001', (f) => {
+        f.storage.set('pickupCodes', kept)
+        who(f)
+        f.http.on('GET', DETAIL, { fail: 'request:fail ERR_INTERNET_DISCONNECTED' })
+      })
+      expect(h.screen().textContent).not.toContain('纯棉毛巾')
+      expect(h.screen().querySelector('.load-failed')).not.toBeNull()
+    })
   })
 })

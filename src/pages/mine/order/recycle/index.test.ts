@@ -15,6 +15,9 @@ import './appraise.vue'
 const LIST = '/order/order/goods-order/applet/list'
 const PERIODS = '/commerce/commerce/time-period/findByAreaCode'
 const CANCEL = '/order/order/goods-order/applet/cancel'
+const INFO = '/order/order/goods-order/applet/findInfo'
+const RATING = '/order/order/goods-order-evaluate/findByOrderId'
+const RATE = '/order/order/goods-order-evaluate/applet/addEva'
 
 function order(id: number, overrides: Record<string, unknown> = {}) {
   return {
@@ -121,8 +124,12 @@ describe('recycling order list', () => {
   })
 
   it('cancels a pending order with the reason typed, then shows the cancelled notice', async () => {
-    const h = await open(5, [[order(1, { orderStatus: 6, extra: 'kept' })]])
-    h.http.on('POST', CANCEL, ok())
+    const pages = [[order(1, { orderStatus: 6, extra: 'kept' })]]
+    const h = await open(5, pages)
+    h.http.on('POST', CANCEL, () => {
+      pages[0][0].orderStatus = 0
+      return ok()
+    })
     byTest(cards(h)[0], 'cancel')!.click()
     await h.settle()
     ;[...h.screen().querySelectorAll<HTMLElement>('[data-test=cancel-reason]')][2].click()
@@ -138,6 +145,65 @@ describe('recycling order list', () => {
     nav.back(1)
     await h.settle()
     expect(text(byTest(cards(h)[0], 'state'))).toBe('已取消')
+  })
+
+  // a small stand-in for the service: one order whose state the other screens change
+  function serviceWith(shown: ReturnType<typeof order>) {
+    return (f: FakePlatform) => {
+      signIn(f)
+      f.http.on('POST', LIST, (req: HttpRequest) => {
+        const unrated = JSON.stringify(req.data?.conditions).includes('evaluationStatus')
+        return ok({ rows: unrated && shown.evaluationStatus !== '0' ? [] : [structuredClone(shown)] })
+      })
+      f.http.on('GET', PERIODS, ok({ data: [] }))
+      f.http.on('POST', INFO, () => ok({ data: structuredClone(shown) }))
+      f.http.on('GET', RATING, ok({ data: null }))
+      f.http.on('POST', CANCEL, () => {
+        shown.orderStatus = 0
+        return ok()
+      })
+      f.http.on('POST', RATE, () => {
+        shown.evaluationStatus = '1'
+        return ok()
+      })
+    }
+  }
+
+  it('an order cancelled on its details screen no longer offers "取消预约" back on the list', async () => {
+    const h = await openOver('pages/mine/order/recycle/index?id=9', serviceWith(order(1)))
+    cards(h)[0].querySelector<HTMLElement>('.card__main')!.click()
+    await h.settle()
+    byTest(h.screen(), 'cancel')!.click()
+    await h.settle()
+    byTest(h.screen(), 'cancel-submit')!.click()
+    await h.settle()
+    expect(h.current()).toBe('pages/mine/order/recycle/cancel')
+    nav.back(1)
+    await h.settle()
+    expect(h.current()).toBe('pages/mine/order/recycle/index')
+    expect(text(byTest(cards(h)[0], 'state'))).toBe('已取消')
+    expect(byTest(cards(h)[0], 'cancel')).toBeNull()
+    expect(h.ui.loading).toBe(false)
+  })
+
+  it('an order rated from its detail screen shows "查看评价" there and leaves the "待评价" tab', async () => {
+    const h = await openOver('pages/mine/order/recycle/index?id=4', serviceWith(order(1, { orderStatus: 1 })))
+    cards(h)[0].querySelector<HTMLElement>('.card__main')!.click()
+    await h.settle()
+    expect(h.current()).toBe('pages/mine/order/recycle/detail')
+    byTest(h.screen(), 'appraise')!.click()
+    await h.settle()
+    h.screen().querySelectorAll<HTMLElement>('[data-test=star]')[4].click()
+    await h.settle()
+    byTest(h.screen(), 'submit')!.click()
+    await h.settle()
+    nav.back(1)
+    await h.settle()
+    expect(byTest(h.screen(), 'appraise')?.textContent?.trim()).toBe('查看评价')
+    nav.back(1)
+    await h.settle()
+    expect(cards(h)).toHaveLength(0)
+    expect(h.screen().textContent).toContain('暂无订单')
   })
 
   it('tells the resident a refused cancellation for three seconds', async () => {

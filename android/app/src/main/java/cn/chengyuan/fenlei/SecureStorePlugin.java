@@ -3,6 +3,7 @@ package cn.chengyuan.fenlei;
 import android.content.Context;
 import android.content.SharedPreferences;
 import android.security.keystore.KeyGenParameterSpec;
+import android.security.keystore.KeyPermanentlyInvalidatedException;
 import android.security.keystore.KeyProperties;
 import android.util.Base64;
 import com.getcapacitor.JSObject;
@@ -12,6 +13,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.nio.charset.StandardCharsets;
 import java.security.KeyStore;
+import javax.crypto.AEADBadTagException;
 import javax.crypto.Cipher;
 import javax.crypto.KeyGenerator;
 import javax.crypto.SecretKey;
@@ -64,16 +66,34 @@ public class SecureStorePlugin extends Plugin {
             return;
         }
         try {
+            // sealed with a key this device no longer has (a restored backup, a key the system
+            // dropped): the value can never be read again
+            if (!hasKey()) {
+                prefs().edit().remove(name).apply();
+                call.resolve(result);
+                return;
+            }
             byte[] sealed = Base64.decode(stored, Base64.NO_WRAP);
             Cipher cipher = Cipher.getInstance(CIPHER);
             cipher.init(Cipher.DECRYPT_MODE, key(), new GCMParameterSpec(128, sealed, 0, IV_BYTES));
             byte[] plain = cipher.doFinal(sealed, IV_BYTES, sealed.length - IV_BYTES);
             result.put("value", new String(plain, StandardCharsets.UTF_8));
-        } catch (Exception e) {
-            // sealed with a key this device no longer has (a restored backup): the value is gone
+            call.resolve(result);
+        } catch (KeyPermanentlyInvalidatedException | AEADBadTagException | IllegalArgumentException e) {
+            // the key is invalid for good, or the value was sealed with another one (or is not a
+            // sealed value at all): it is gone
             prefs().edit().remove(name).apply();
+            call.resolve(result);
+        } catch (Exception e) {
+            // a passing fault of the Keystore: the value stays for the next read
+            call.reject("secure store read failed", e);
         }
-        call.resolve(result);
+    }
+
+    private boolean hasKey() throws Exception {
+        KeyStore keyStore = KeyStore.getInstance("AndroidKeyStore");
+        keyStore.load(null);
+        return keyStore.containsAlias(KEY_ALIAS);
     }
 
     @PluginMethod
