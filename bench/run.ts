@@ -1,9 +1,10 @@
-// npm run bench [-- --runs 9]
+// npm run bench [-- --runs 9] [--lighthouse-runs 3]
 //
 // Builds the app and the two reference pages, serves each gzipped, and loads them in Chromium under
 // Lighthouse's mobile throttling (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4× slower CPU,
-// 412×823). Prints the median of every figure and its ratio to the references. Not a test: the
-// figures depend on the machine; the ratios, taken in one run, much less.
+// 412×823). Prints the median of every figure and its ratio to the references, then Lighthouse's
+// scores of the same builds (bench/lighthouse.ts). Not a test: the figures depend on the machine;
+// the ratios, taken in one run, much less.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import Fastify from 'fastify'
 import vue from '@vitejs/plugin-vue'
@@ -19,10 +20,15 @@ import { registerCompression, serveBuiltApp } from '../server/delivery'
 import { DEMO_PHONE, LIUZHOU } from '../server/seed'
 import { encode, STORAGE_PREFIX } from '../src/platform/storageCodec'
 import { initialAssets, totalGzip } from '../scripts/initialAssets'
+import { LIGHTHOUSE_FIGURES, lighthouseRun, type LighthouseFigures } from './lighthouse'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const runsArg = process.argv.indexOf('--runs')
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 9) : 9
+// a Lighthouse run takes as long as all the bench's own loads of a run; 0 leaves it out
+const lighthouseArg = process.argv.indexOf('--lighthouse-runs')
+const LIGHTHOUSE_RUNS = lighthouseArg > 0 ? Math.max(0, Math.floor(Number(process.argv[lighthouseArg + 1]))) || 0 : Math.min(3, RUNS)
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const CROWD = 1000
 
 const THROTTLE = {
@@ -37,6 +43,8 @@ const TARGETS = {
   initialJsCss: 1.1,
   tapMs: 350,
   longTaskMs: 50,
+  lighthousePerformance: 98,
+  lighthouseAccessibility: 100,
 }
 
 // ---- building and serving ----
@@ -277,6 +285,44 @@ async function crowdedVisit(browser: Browser, url: string, resident: Resident) {
   }
 }
 
+// ---- Lighthouse ----
+
+interface LighthouseTarget {
+  label: string
+  url: string
+  store?: Record<string, string>
+  /** one of the app's screens, held to the Lighthouse targets */
+  app: boolean
+}
+
+/** The Vant page and the app's screens, each opened by its address on a phone like the bench's visits. */
+function lighthouseTargets(appUrl: string, vantUrl: string, resident: Resident): LighthouseTarget[] {
+  const store = returningStore(resident)
+  return [
+    { label: 'Vant page', url: vantUrl, app: false },
+    { label: 'home first', url: appUrl, app: true },
+    { label: 'home back', url: appUrl, store, app: true },
+    { label: 'mall', url: appUrl + '#/pages/pointsMall/index', store, app: true },
+    { label: 'order list', url: appUrl + '#/pages/mine/order/recycle/index?id=9', store, app: true },
+    { label: 'news list', url: appUrl + '#/pages/home/news', store, app: true },
+  ]
+}
+
+function printLighthouse(targets: LighthouseTarget[], runs: LighthouseFigures[][]): [boolean, string][] {
+  const med = runs.map((rs) => Object.fromEntries(LIGHTHOUSE_FIGURES.map(({ key }) => [key, median(rs.map((r) => r[key]))])) as unknown as LighthouseFigures)
+  const col = (t: string) => t.padStart(11)
+  console.log(`\nLighthouse, mobile preset (simulated throttling), medians of ${runs[0].length} runs\n`)
+  console.log(''.padEnd(22) + targets.map((t) => col(t.label)).join(''))
+  for (const { key, label, digits } of LIGHTHOUSE_FIGURES) console.log(label.padEnd(22) + med.map((m) => col(m[key].toFixed(digits))).join(''))
+  console.log('LCP ÷ the Vant page'.padEnd(22) + med.map((m) => col((m.lcp / med[0].lcp).toFixed(2) + '×')).join(''))
+  const app = med.filter((_, i) => targets[i].app)
+  return [
+    [app.every((m) => m.cls < 0.0005), `Lighthouse: CLS 0 on the ${app.length} screens`],
+    [app.every((m) => m.performance >= TARGETS.lighthousePerformance), `Lighthouse: performance ≥ ${TARGETS.lighthousePerformance} on the ${app.length} screens`],
+    [app.every((m) => m.accessibility >= TARGETS.lighthouseAccessibility), `Lighthouse: accessibility ${TARGETS.lighthouseAccessibility} on the ${app.length} screens`],
+  ]
+}
+
 // ---- figures ----
 
 const median = (xs: number[]) => {
@@ -299,7 +345,9 @@ async function main() {
   const vant = await serveDir(path.join(work, 'vant'))
   const resident = app.server.signIn(DEMO_PHONE)
   const crowdResident = crowded.server.signIn(DEMO_PHONE)
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser = await chromium.launch({ executablePath: CHROMIUM })
+  const targets = lighthouseTargets(app.url, vant.url, resident)
+  const lighthouse: LighthouseFigures[][] = targets.map(() => [])
 
   const figures = { bare: [] as Load[], vant: [] as Load[], first: [] as Load[], returning: [] as Load[] }
   const news: number[] = []
@@ -325,6 +373,12 @@ async function main() {
       news.push(r.news)
       address.push(r.address)
       againKb.push(r.againKb)
+      if (run <= LIGHTHOUSE_RUNS) {
+        for (const [i, t] of targets.entries()) {
+          process.stdout.write(`\rrun ${run} of ${RUNS}: Lighthouse on ${t.label} …   `)
+          lighthouse[i].push(await lighthouseRun(t.url, CHROMIUM, t.store))
+        }
+      }
     }
     process.stdout.write(`\rwith ${CROWD} announcements and news rows …\n`)
     const crowd = await crowdedVisit(browser, crowded.url, crowdResident)
@@ -369,6 +423,7 @@ async function main() {
       [Math.max(median(news), median(address)) <= TARGETS.tapMs, `a pushed screen's content ≤ ${TARGETS.tapMs} ms after the tap`],
       [Math.max(crowd.home.max, crowd.list.max) <= TARGETS.longTaskMs, `no task over ${TARGETS.longTaskMs} ms with ${CROWD} rows on screen`],
     ]
+    if (LIGHTHOUSE_RUNS > 0) checks.push(...printLighthouse(targets, lighthouse))
     console.log('')
     for (const [ok, text] of checks) console.log(`${mark(ok)} ${text}`)
     console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -3,10 +3,12 @@
 //   node --import tsx scripts/render-icons.ts [--only <substring>] [--sheet <file.png>]
 //
 // scripts/icons/icon/ico_shouye.svg   -> public/static/icon/ico_shouye.png
-// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg, main1.webp and main1.avif
-//                                         (AVIF by avifenc, Debian's libavif-bin, when it is installed)
+// scripts/icons/images/main1.jpg.svg  -> public/static/images/main1.jpg, and (listed in THROUGH_PICTURE)
+//                                         main1.webp and main1.avif (AVIF by avifenc, Debian's
+//                                         libavif-bin, when it is installed)
 //
-// The root <svg>'s width and height are the output size in pixels; the viewBox is the drawing grid.
+// The root <svg>'s width and height are the output size in pixels, twice the size the screens show
+// it at; the viewBox is the drawing grid.
 // The PNGs are committed, so building the app never needs a browser; rerun this after editing a drawing.
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
@@ -22,6 +24,19 @@ const outDir = path.join(root, 'public/static')
 // drawings the app also shows as they are, sharp at any size and a few hundred bytes (the launch
 // screen, the browser tab): copied beside their PNG
 const SHIPPED_AS_SVG = ['images/logo.svg']
+
+// pictures that screens draw through a <picture>: also written as WebP and AVIF, with the plain file
+// as the fallback; `wider` are further widths, in those two formats only, for a srcset where a
+// screen shows the picture larger than its usual place
+const THROUGH_PICTURE: Record<string, { wider?: number[] }> = {
+  'images/main1.jpg.svg': {},
+  'images/main2.jpg.svg': {},
+  'images/main3.jpg.svg': {},
+  'images/main4.jpg.svg': {},
+  'images/minebg.jpg.svg': {},
+  'images/shopping.svg': { wider: [600] },
+  'icon/ico_hxm.svg': {},
+}
 
 interface Drawing {
   src: string
@@ -58,32 +73,48 @@ async function load(file: string): Promise<Drawing> {
 }
 
 async function render(page: Page, d: Drawing): Promise<void> {
-  await page.setViewportSize({ width: d.width, height: d.height })
+  await mkdir(path.dirname(d.out), { recursive: true })
+  const clip = await draw(page, d.svg, d.width, d.height)
+  await page.screenshot({ path: d.out, clip, ...(d.jpeg ? { type: 'jpeg' as const, quality: 88 } : { type: 'png' as const, omitBackground: true }) })
+  const set = THROUGH_PICTURE[relName(d)]
+  if (!set) return
+  const base = d.out.replace(/\.(jpe?g|png)$/, '')
+  await writeModern(page, d, clip, base)
+  for (const width of set.wider ?? []) {
+    const height = Math.round((d.height * width) / d.width)
+    const svg = d.svg.replace(/<svg\b[^>]*>/, (tag) => tag.replace(/\swidth="\d+"/, ` width="${width}"`).replace(/\sheight="\d+"/, ` height="${height}"`))
+    await writeModern(page, d, await draw(page, svg, width, height), `${base}-${width}`)
+  }
+}
+
+const relName = (d: Drawing) => path.relative(srcDir, d.src).split(path.sep).join('/')
+
+async function draw(page: Page, svg: string, width: number, height: number) {
+  await page.setViewportSize({ width, height })
   // Inline rather than <img>, so the drawing's text can use the system's CJK font.
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
-      `<body>${d.svg}</body></html>`,
+      `<body>${svg}</body></html>`,
   )
   await page.evaluate(() => document.fonts.ready)
-  await mkdir(path.dirname(d.out), { recursive: true })
-  const clip = { x: 0, y: 0, width: d.width, height: d.height }
-  await page.screenshot({ path: d.out, clip, ...(d.jpeg ? { type: 'jpeg' as const, quality: 88 } : { type: 'png' as const, omitBackground: true }) })
-  // photos also as WebP, about half the bytes, for the browsers that take it (all current ones)
-  if (d.jpeg) {
-    const png = (await page.screenshot({ clip, type: 'png' })).toString('base64')
-    const webp = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.width
-      canvas.height = img.height
-      canvas.getContext('2d')!.drawImage(img, 0, 0)
-      return canvas.toDataURL('image/webp', 0.8).split(',')[1]
-    }, `data:image/png;base64,${png}`)
-    await writeFile(d.out.replace(/\.jpe?g$/, '.webp'), Buffer.from(webp, 'base64'))
-    await writeAvif(Buffer.from(png, 'base64'), d.out.replace(/\.jpe?g$/, '.avif'))
-  }
+  return { x: 0, y: 0, width, height }
+}
+
+// WebP, about half the bytes of the JPEG or PNG, for the browsers that take it (all current ones)
+async function writeModern(page: Page, d: Drawing, clip: { x: number; y: number; width: number; height: number }, base: string) {
+  const png = (await page.screenshot({ clip, type: 'png', omitBackground: !d.jpeg })).toString('base64')
+  const webp = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.8).split(',')[1]
+  }, `data:image/png;base64,${png}`)
+  await writeFile(`${base}.webp`, Buffer.from(webp, 'base64'))
+  await writeAvif(Buffer.from(png, 'base64'), `${base}.avif`)
 }
 
 // AVIF, about half the WebP's bytes; without the encoder the committed file stays
@@ -140,7 +171,7 @@ async function main(): Promise<void> {
     for (const d of chosen) {
       await render(page, d)
       console.log(`${path.relative(root, d.out)}  ${d.width}×${d.height}`)
-      const rel = path.relative(srcDir, d.src).split(path.sep).join('/')
+      const rel = relName(d)
       if (SHIPPED_AS_SVG.includes(rel)) await copyFile(d.src, path.join(outDir, rel))
     }
     if (sheet) {

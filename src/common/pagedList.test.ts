@@ -20,6 +20,10 @@ function harness(script: Script, slow: number[] = []) {
   const asked: number[] = []
   const calls: Record<number, number> = {}
   let paging!: PagedList
+  // the screen's scroll area, as the page host registers it: its end is in view or not
+  const end = { inView: false }
+  ctx.add('bottom', () => paging.reachBottom())
+  ctx.addBottomWatch(() => end.inView && ctx.bottom(), false)
   const Host = defineComponent({
     setup() {
       paging = createPagedList(state, 'datalist', {
@@ -42,10 +46,10 @@ function harness(script: Script, slow: number[] = []) {
     entry.visible = v
     ctx.fire(v ? 'show' : 'hide')
   }
-  return { state, asked, paging: () => paging, setVisible }
+  return { state, asked, paging: () => paging, setVisible, end }
 }
 
-type Step = 'load' | 'bottom' | 'reset' | 'refresh' | 'hide' | 'show' | number
+type Step = 'load' | 'bottom' | 'reset' | 'refresh' | 'hide' | 'show' | 'end in view' | 'end away' | number
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -61,6 +65,7 @@ async function run(h: ReturnType<typeof harness>, steps: Step[]) {
     else if (step === 'bottom') h.paging().reachBottom()
     else if (step === 'reset') h.paging().reset()
     else if (step === 'refresh') void h.paging().refresh()
+    else if (step === 'end in view' || step === 'end away') h.end.inView = step === 'end in view'
     else h.setVisible(step === 'show')
   }
   await vi.advanceTimersByTimeAsync(0)
@@ -190,6 +195,47 @@ describe('paged list', () => {
       rows: 5,
       status: 'idle',
     },
+    // the next page whenever the list is idle with its end in view, without a further scroll
+    {
+      name: 'a tall screen: each full page still short of its end brings the next, one at a time, until a short one',
+      script: { 1: [5], 2: [5], 3: [2] },
+      steps: ['end in view', 'load', LATENCY, 500, 'bottom', 500 + LATENCY, 1000 + LATENCY, 5000],
+      asked: [1, 2, 3],
+      rows: 12,
+      status: 'done',
+    },
+    {
+      name: 'a page that takes the end out of view: nothing more until the bottom',
+      script: { 1: [5], 2: [5] },
+      steps: ['end in view', 'load', LATENCY, 'end away', 1000 + LATENCY, 5000],
+      asked: [1, 2],
+      rows: 10,
+      status: 'idle',
+    },
+    {
+      name: 'a failed page with its end in view waits for the resident to reach the bottom again',
+      script: { 1: [5], 2: ['fail', 5] },
+      steps: ['end in view', 'load', LATENCY, 1000 + LATENCY, 5000],
+      asked: [1, 2],
+      rows: 5,
+      status: 'failed',
+    },
+    {
+      name: 'a page that arrives on a hidden screen asks for nothing more while hidden',
+      script: { 1: [5], 2: [5] },
+      steps: ['end in view', 'load', 'hide', LATENCY, 5000],
+      asked: [1],
+      rows: 5,
+      status: 'idle',
+    },
+    {
+      name: '… and the next when the screen shows with the end in view',
+      script: { 1: [5], 2: [5] },
+      steps: ['end in view', 'load', 'hide', LATENCY, 5000, 'show', 1000 + LATENCY],
+      asked: [1, 2],
+      rows: 10,
+      status: 'loading',
+    },
     {
       name: 'a first page overtaken by a reload is dropped',
       script: { 1: [5, 3] },
@@ -223,6 +269,14 @@ describe('paged list', () => {
       rows: 10,
       status: 'idle',
       footer: { failed: false },
+    },
+    {
+      name: 'a show that refreshes a list with its end in view lets the refresh finish first',
+      script: { 1: [5, 3], 2: [5] },
+      steps: ['load', LATENCY, 'hide', 'end in view', 'show', 'refresh', 2000],
+      asked: [1, 1],
+      rows: 3,
+      status: 'done',
     },
     {
       name: 'a refresh before the first page, or on a hidden screen, asks for nothing',

@@ -20,11 +20,14 @@
 // failed (the page asked for did not come; the next arrival at the bottom asks for the same page).
 // Pages come once and in order; nothing is asked for while the screen is hidden (it is asked for
 // when the screen shows again); a reply for a list that has since been reset or reloaded is dropped.
+// The next page is asked for whenever the list is idle with its end in view, however the resident got
+// there: after each page that arrives, and at each show, the scroll area is asked whether its end is
+// in view, and says so as an arrival at the bottom (a short page on a tall screen, large text).
 // Options: `endAtTotal` ends the list at the reply's total, `delay` (1000 ms) is the wait after the
 // bottom. The screen's `loading` and `loadingend` mirror the state for the screen's own template;
 // only this file writes them.
-import { getCurrentInstance, reactive } from 'vue'
-import { onShow, onUnload, useScreenVisible } from '@/platform'
+import { getCurrentInstance, nextTick, reactive } from 'vue'
+import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from './reply'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
@@ -102,6 +105,7 @@ export function createPagedList<Row, K extends string>(
   const delay = opts.delay ?? 1000
   const inScreen = getCurrentInstance() !== null
   const visible = inScreen ? useScreenVisible() : () => true
+  const recheckBottom = inScreen ? useBottomRecheck() : () => {}
   const s = reactive({ status: 'idle' as PagedStatus, page: 0, wanted: 0 })
   let timer: ReturnType<typeof setTimeout> | undefined
   // work that came due while the screen was hidden, run at its next show
@@ -170,6 +174,7 @@ export function createPagedList<Row, K extends string>(
     const short = last.rows.length < opts.pageSize
     const allThere = opts.endAtTotal === true && last.total !== undefined && all.length >= last.total
     setStatus(short || allThere ? 'done' : 'idle')
+    if (s.status === 'idle') recheckBottom()
   }
 
   function start(n: number, wait: number): Promise<boolean> {
@@ -202,31 +207,44 @@ export function createPagedList<Row, K extends string>(
     setStatus('idle')
   }
 
+  // the generation of the refresh under way (which asks whether the end is in view when it is done)
+  let refreshing = -1
+
   async function refresh(): Promise<boolean> {
     const shown = s.page
     if (shown === 0 || s.status === 'loading' || !visible()) return false
     drop()
     const gen = generation
     const fresh: Row[] = []
-    for (let n = 1; n <= shown; n++) {
-      const got = await opts.fetch(n).catch(() => null)
-      // a reset, a load or the next page took over, or the screen went away meanwhile
-      if (gen !== generation || !got || !visible()) return false
-      fresh.push(...got.rows)
-      // fewer rows than before: the list now ends here
-      if (n === shown || got.rows.length < opts.pageSize) {
-        showPages(n, fresh, got)
-        return true
+    refreshing = gen
+    try {
+      for (let n = 1; n <= shown; n++) {
+        const got = await opts.fetch(n).catch(() => null)
+        // a reset, a load or the next page took over, or the screen went away meanwhile
+        if (gen !== generation || !got || !visible()) return false
+        fresh.push(...got.rows)
+        // fewer rows than before: the list now ends here
+        if (n === shown || got.rows.length < opts.pageSize) {
+          showPages(n, fresh, got)
+          return true
+        }
       }
+      return false
+    } finally {
+      if (refreshing === gen) refreshing = -1
     }
-    return false
   }
 
   if (inScreen) {
     onShow(() => {
       const run = deferred
       deferred = null
-      run?.()
+      if (run) run()
+      // after the screen's own show handlers, which may have started a refresh
+      else
+        void nextTick(() => {
+          if (refreshing !== generation && s.status === 'idle' && s.page > 0) recheckBottom()
+        })
     })
     onUnload(drop)
   }

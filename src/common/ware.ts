@@ -17,6 +17,12 @@ export function firstPicture(warePic: unknown): string {
 
 /** The stock goods picture, shown where a ware has no picture of its own (or it does not load). */
 export const STOCK_PICTURE = '/static/images/shopping.png'
+/** its side in pixels: twice a list tile's */
+export const STOCK_PICTURE_SIZE = 200
+
+/** The stock picture's srcset in a modern format: the tile's size, and one for a full-width slide. */
+export const stockPictureSet = (format: 'avif' | 'webp') =>
+  `/static/images/shopping.${format} ${STOCK_PICTURE_SIZE}w, /static/images/shopping-600.${format} 600w`
 
 export type ExchangeButton = 'exchange' | 'lowPoints' | 'noStock'
 

@@ -72,6 +72,8 @@ export {
   onReachBottom,
   onShowAgain,
   useScreenVisible,
+  useBottomRecheck,
+  useScrollAreaBottom,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,
@@ -87,5 +89,4 @@ export async function reverseGeocode(location: string): Promise<GeocodeReply> {
 
 export { lazy } from './lazy'
 export { keepFocusInside } from './focus'
-export { watchBottom } from './bottom'
 export type * from './types'

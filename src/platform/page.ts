@@ -1,7 +1,8 @@
 // Screen lifecycle hooks as composables. PageHost provides a context per screen; the hooks a screen
 // registers in setup are run by the navigator (show/hide/unload) and by PageHost (load, scroll, bottom).
-import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey, type Ref } from 'vue'
 import type { Lifecycle, PageEntry, PageHooks } from './navigation'
+import { watchBottom } from './bottom'
 import { top } from './navigation'
 import type { Query } from './types'
 
@@ -15,6 +16,13 @@ export interface PageContext extends PageHooks {
   start(): void
   scroll(scrollTop: number): void
   bottom(): void
+  /** a scroll area of the screen whose end `recheck` can report; `own` for a list's own scroll area */
+  addBottomWatch(recheck: () => void, own: boolean): () => void
+  /**
+   * Once the screen has drawn what just changed, each of its scroll areas whose end is in view reports
+   * it. A screen with lists in their own scroll areas scrolls nothing else, so only those are asked.
+   */
+  recheckBottom(): void
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -26,6 +34,8 @@ export function createPageContext(entry: PageEntry): PageContext {
   const run = (kind: string, arg?: unknown) => {
     for (const fn of handlers[kind] ?? []) fn(arg)
   }
+  const watches = new Set<{ recheck: () => void; own: boolean }>()
+  let recheckDue = false
   const ctx: PageContext = {
     entry,
     add(kind, fn) {
@@ -51,6 +61,21 @@ export function createPageContext(entry: PageEntry): PageContext {
     },
     bottom() {
       run('bottom')
+    },
+    addBottomWatch(recheck, own) {
+      const w = { recheck, own }
+      watches.add(w)
+      return () => watches.delete(w)
+    },
+    recheckBottom() {
+      if (recheckDue) return
+      recheckDue = true
+      void nextTick(() => {
+        recheckDue = false
+        const all = [...watches]
+        const own = all.filter((w) => w.own)
+        for (const w of own.length ? own : all) w.recheck()
+      })
     },
   }
   return ctx
@@ -79,6 +104,29 @@ export function onShowAgain(fn: () => void): void {
     if (justLoaded) justLoaded = false
     else fn()
   })
+}
+
+/** For a paged list that has just grown: its screen's scroll areas report their end if it is in view. */
+export function useBottomRecheck(): () => void {
+  const ctx = inject(PAGE_KEY, null)
+  return () => ctx?.recheckBottom()
+}
+
+/**
+ * A list's own scroll area (a block inside a screen): `onBottom` on each arrival at its end, and when a
+ * recheck finds its end in view. Returns the area's scroll handler. Call in setup.
+ */
+export function useScrollAreaBottom(el: Ref<HTMLElement | null>, onBottom: () => void): () => void {
+  const ctx = inject(PAGE_KEY, null)
+  const watch = watchBottom(onBottom)
+  let remove: (() => void) | undefined
+  onMounted(() => {
+    remove = ctx?.addBottomWatch(() => el.value && watch.recheck(el.value), true)
+  })
+  onBeforeUnmount(() => remove?.())
+  return () => {
+    if (el.value) watch.scrolled(el.value)
+  }
 }
 
 /** Whether the calling screen is the visible one; outside a screen, always. Call in setup. */
