@@ -25,7 +25,7 @@
 // only this file writes them.
 import { getCurrentInstance, reactive } from 'vue'
 import { onShow, onUnload, useScreenVisible } from '@/platform'
-import { isOk, rowsOf } from './reply'
+import { isOk, rowsOf } from '@/core/reply'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
 
