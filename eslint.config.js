@@ -2,6 +2,22 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+/**
+ * A layer's rule: no import of the layers named, by alias or by a relative path, except the paths
+ * allowed (`api/types` for core). Its tests are left out.
+ */
+function layer(dir, above, message, allowed = []) {
+  const except = allowed.map((a) => `(?!${a.split('/')[1]}$)`).join('')
+  const regex = above.map((l) => `^(@/|(\\.\\./)+)${l}(/${allowed.some((a) => a.startsWith(l + '/')) ? except : ''}|$)`).join('|')
+  return [
+    {
+      files: [`${dir}/**`],
+      ignores: [`${dir}/**/*.test.ts`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+    },
+  ]
+}
+
 export default [
   {
     ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
@@ -18,20 +34,17 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // layers point down: the platform knows nothing of the app built on it
-    files: ['src/platform/**'],
-    ignores: ['src/platform/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/common/*', '@/api/*', '@/pages/*', '@/components/*', '@/pages', '@/content/*'], message: 'the platform must not depend on the app' }] },
-      ],
-    },
-  },
+  // Layers point down: pages > components > orders > features > api > core > platform. Each layer
+  // imports only from the ones below it (a test may reach further to set a scene).
+  ...layer('src/platform', ['core', 'api', 'features', 'orders', 'components', 'pages', 'content'], 'the platform must not depend on the app'),
+  ...layer('src/core', ['api', 'features', 'orders', 'components', 'pages'], 'core sits under api: only the records of api/types may be named', ['api/types']),
+  ...layer('src/api', ['features', 'orders', 'components', 'pages'], 'api is thin: it builds calls on core'),
+  ...layer('src/features', ['orders', 'components', 'pages'], 'shared logic never imports the order modules, blocks or screens above it'),
+  ...layer('src/orders', ['components', 'pages'], 'the order modules never import blocks or screens'),
+  ...layer('src/components', ['pages'], 'shared blocks never import a screen'),
   {
     // screens reach the browser only through the platform layer
-    files: ['src/pages/**', 'src/components/**', 'src/api/**', 'src/common/**'],
+    files: ['src/pages/**', 'src/components/**', 'src/orders/**', 'src/features/**', 'src/api/**', 'src/core/**'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'fetch', 'localStorage', 'history', 'navigator', 'document'],
     },

@@ -182,7 +182,7 @@ async function actionOf(screen: Locator): Promise<Locator | null> {
 // ---- broken stores -------------------------------------------------------------------------------
 
 // every key the app keeps, read from the store's own declaration so a new key is covered at once
-const STORE_KEYS = [...fs.readFileSync(new URL('../src/common/store.ts', import.meta.url), 'utf8').match(/(?:interface StoreValues|const KEYS =) \{([\s\S]*?)\n\}/)![1].matchAll(/^\s+(\w+): /gm)].map((m) => m[1])
+const STORE_KEYS = [...fs.readFileSync(new URL('../src/core/store.ts', import.meta.url), 'utf8').match(/(?:interface StoreValues|const KEYS =) \{([\s\S]*?)\n\}/)![1].matchAll(/^\s+(\w+): /gm)].map((m) => m[1])
 
 const WRONG_VALUES: unknown[] = [42, true, [1, '柳州'], { id: { x: 1 }, name: ['a'] }, null, PAYLOADS[0], -1e308, '']
 const GARBAGE = ['{"unterminated', 'undefined', 'NaN', '\u0000\ud800', PAYLOADS[1], "{'a':1}", '[1,2', '']

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// Build settings; every one is optional and falls back to a default in src/common/settings.ts.
+// Build settings; every one is optional and falls back to a default in src/core/settings.ts.
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE?: string
   readonly VITE_MAP_SERVICE_BASE?: string

@@ -1,4 +1,4 @@
-import { request } from '@/common/request'
+import { request } from '@/core/request'
 import type { Envelope, RegionNode } from './types'
 
 /** The region tree: provinces → cities → counties → … */

@@ -1,7 +1,7 @@
 // The banner list request, on its own so that the start-up script can send it without the app.
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { sendEarly } from '@/platform/early'
-import { settings } from '@/common/settings'
+import { settings } from '@/core/settings'
 import type { ListQuery } from './types'
 
 export const bannersRequest = (query: ListQuery): HttpRequest => ({

@@ -3,8 +3,8 @@
 import { http } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { takeEarly, takeEarlyIfIn } from '@/platform/early'
-import { settings } from '@/common/settings'
-import { isRecord } from '@/common/reply'
+import { settings } from '@/core/settings'
+import { isRecord } from '@/core/reply'
 import { bannersRequest } from './banners'
 import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } from './types'
 

@@ -1,4 +1,4 @@
-import { request } from '@/common/request'
+import { request } from '@/core/request'
 import type { Envelope, Fields, UserRecord } from './types'
 
 /** Asks for an SMS code; `data.timeMillis` identifies it for `verify`. Sent without the token. */

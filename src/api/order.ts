@@ -1,5 +1,5 @@
 // Order and commerce operations: addresses, pickup orders, the points mall, stations, points.
-import { request } from '@/common/request'
+import { request } from '@/core/request'
 import type {
   AddressRecord,
   DistrictItem,

@@ -1,5 +1,5 @@
 // No screen starts a payment yet; these stay so the group is complete.
-import { request } from '@/common/request'
+import { request } from '@/core/request'
 import type { Envelope, Fields } from './types'
 
 export function unifiedOrder(data: Fields) {

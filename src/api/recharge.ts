@@ -1,4 +1,4 @@
-import { request } from '@/common/request'
+import { request } from '@/core/request'
 import type { ListQuery, PagedEnvelope, RechargeRecord } from './types'
 
 /** Earlier top-ups. Not a named operation, but it goes through the request client (token and city). */

@@ -1,4 +1,4 @@
-import { request } from '@/common/request'
+import { request } from '@/core/request'
 import type { Company, Envelope, Feedback, Fields, ListQuery, PagedEnvelope, UserRecord } from './types'
 
 export interface UserUpdate extends UserRecord {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/fake'
 import { nav, startNavigation } from '@/platform/navigation'
 import { pages } from '@/pages'
-import { setElderMode } from '@/common/elderMode'
+import { setElderMode } from '@/features/elderMode'
 import TabBar from './TabBar.vue'
 
 function setup(current?: number, token = '') {

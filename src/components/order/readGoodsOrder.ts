@@ -3,7 +3,7 @@
 import { ui } from '@/platform'
 import { goodsorderfindInfo } from '@/api/order'
 import type { GoodsOrder } from '@/api/types'
-import { isOk, isRecord } from '@/common/reply'
+import { isOk, isRecord } from '@/core/reply'
 
 export async function readGoodsOrder(id: string, { quiet = false } = {}): Promise<GoodsOrder | null> {
   if (!quiet) ui.showLoading({ title: '加载中...', mask: true })

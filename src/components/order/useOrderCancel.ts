@@ -3,9 +3,9 @@ import { reactive, toRaw } from 'vue'
 import { ui } from '@/platform'
 import { goodsordercancel, goodsorderfindInfo } from '@/api/order'
 import type { Envelope, GoodsOrder } from '@/api/types'
-import { isOk, replyMessage } from '@/common/reply'
-import { submitChange } from '@/common/submission'
-import type { CancelReason } from '@/components/CancelReasonPopup.vue'
+import { isOk, replyMessage } from '@/core/reply'
+import { submitChange } from '@/features/submission'
+import type { CancelReason } from '@/orders/cancel'
 
 export const CANCEL_REASONS: CancelReason[] = [
   { value: 0, name: '时间冲突了' },

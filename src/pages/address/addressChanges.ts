@@ -2,10 +2,10 @@
 // whether a change whose reply was lost went through.
 import { delUserArea, editUserArea, getFindByUserId, getUserArea, setTacitly, setUserArea } from '@/api/order'
 import type { AddressRecord, Envelope } from '@/api/types'
-import { recordsOf } from '@/common/reply'
-import { getRecord } from '@/common/store'
-import { dataRead, submitChange, submitCreation } from '@/common/submission'
-import { asText } from '@/common/text'
+import { recordsOf } from '@/core/reply'
+import { getRecord } from '@/core/store'
+import { dataRead, submitChange, submitCreation } from '@/features/submission'
+import { asText } from '@/core/text'
 
 const listReply = () => getFindByUserId({ userId: getRecord('userInfo').userId, type: '', cityId: getRecord('city').id })
 const readList = async () => recordsOf<AddressRecord>(await dataRead(listReply()))

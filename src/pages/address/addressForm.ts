@@ -1,8 +1,8 @@
 // The address editor's form: its fields, its checks in the order the resident hears of them, and the
 // address record it turns into (and is filled from).
 import type { AddressRecord } from '@/api/types'
-import { CONTACT_PHONE } from '@/common/phoneRules'
-import { asText } from '@/common/text'
+import { CONTACT_PHONE } from '@/core/phoneRules'
+import { asText } from '@/core/text'
 
 export type Code = string | number | undefined
 

@@ -3,7 +3,7 @@ import { openApp, type ScreenHarness } from '@/test/screen'
 import { addressRecord, ok, signIn } from '@/test/fixtures'
 import { nav } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 // loaded up front, so that the lazily loaded screen is there when the app settles
 import './index.vue'
 

@@ -2,8 +2,8 @@
 // address is left alone until this form is changed; a draft of an address the service no longer has
 // is dropped.
 import type { AddressRecord } from '@/api/types'
-import { draftText, draftTexts, useDraft } from '@/common/draft'
-import type { AddressDraft } from '@/common/draft'
+import { draftText, draftTexts, useDraft } from '@/features/draft'
+import type { AddressDraft } from '@/features/draft'
 import { emptyForm, fillForm, type Code } from './addressForm'
 import type { PlaceState } from './useAddressPlace'
 

@@ -1,7 +1,7 @@
 // Locating the phone for the address editor: the location permission first (with the way to the
 // settings screen when it was refused), then the position and its geocoded place.
 import { device, reverseGeocode, ui } from '@/platform'
-import { failureMessage, locationFailureText, locationParam, placeFromGeocode } from '@/common/region'
+import { failureMessage, locationFailureText, locationParam, placeFromGeocode } from '@/features/region'
 import type { Code } from './addressForm'
 
 /** `setRegion` takes the located province, city and district names and the district's code. */

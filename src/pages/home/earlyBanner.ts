@@ -3,7 +3,7 @@
 // after it; the home screen's first banner load takes that reply (the same query, so the same request).
 import type { HttpRequest, HttpResponse, KeyValueStorage } from '@/platform/types'
 import { sendBannersEarly } from '@/api/banners'
-import { hasValue, isRecord } from '@/common/reply'
+import { hasValue, isRecord } from '@/core/reply'
 import { addCity, bannerQuery } from './queries'
 
 export function askBannerEarly(storage: KeyValueStorage, send: (req: HttpRequest) => Promise<HttpResponse>): void {

@@ -6,8 +6,8 @@ import type { PickerConfirmEventParams } from 'vant'
 import { device, nav, reverseGeocode, ui } from '@/platform'
 import { areaTreeList, getareaid as checkArea } from '@/api/area'
 import type { RegionNode } from '@/api/types'
-import { getRecord, setStore } from '@/common/store'
-import { asText } from '@/common/text'
+import { getRecord, setStore } from '@/core/store'
+import { asText } from '@/core/text'
 import {
   failureMessage,
   locationFailureText,
@@ -15,10 +15,10 @@ import {
   regionColumns,
   regionFromGeocode,
   storeRegion,
-} from '@/common/region'
-import { hasValue, isOk, nonEmpty } from '@/common/reply'
-import { isLoggedIn } from '@/common/loginGate'
-import type { RegionOption } from '@/common/region'
+} from '@/features/region'
+import { hasValue, isOk, nonEmpty } from '@/core/reply'
+import { isLoggedIn } from '@/core/loginGate'
+import type { RegionOption } from '@/features/region'
 
 /** The fields of the screen's state record that the region logic reads and writes. */
 export interface RegionState {

@@ -4,7 +4,7 @@ import { nav } from '@/platform'
 import { FAKE_CONFIG, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import type { Condition } from '@/api/types'
-import { settings } from '@/common/settings'
+import { settings } from '@/core/settings'
 // loaded up front, so that the lazily loaded screens are there when the app settles
 import { askBannerEarly } from './earlyBanner'
 import './index.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { all, inBody, one, tap, wareOrderRecord } from '@/test/mall'
 import { nav, top } from '@/platform/navigation'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 import './myExchange.vue'
 import '../mine/order/mall/code.vue'
 

@@ -2,9 +2,9 @@
 // on the screen's own state record; the screen says when they load.
 import { bannersAlreadyIn, getBanners, getNewsList } from '@/api/content'
 import type { ListQuery, NewsRecord } from '@/api/types'
-import { settings } from '@/common/settings'
-import { hasValue, isOk, rowsOf } from '@/common/reply'
-import { createPagedList, pageOf } from '@/common/pagedList'
+import { settings } from '@/core/settings'
+import { hasValue, isOk, rowsOf } from '@/core/reply'
+import { createPagedList, pageOf } from '@/features/pagedList'
 import { snapshot } from './queries'
 
 /** The news queries fall back to this city when they carry no city of their own. */

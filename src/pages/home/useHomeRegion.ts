@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { lazy } from '@/platform'
 import type { PickerConfirmEventParams } from 'vant'
-import type { RegionOption } from '@/common/region'
+import type { RegionOption } from '@/features/region'
 import type { PickerState, RegionState } from './homeRegion'
 
 export type { RegionState }

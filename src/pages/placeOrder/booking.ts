@@ -1,9 +1,9 @@
 // The booking's own rules: the seven pickup days, which periods can still be chosen, the checks before
 // sending, and the goods-order record as the service takes it.
 import type { AddressRecord, GoodsCategoryNode, GoodsOrder } from '@/api/types'
-import { asText } from '@/common/text'
-import { ascending, estimateText, price, recycleTimeOf } from '@/common/recycleOrder'
-import { photoListText } from '@/common/photoBlock'
+import { asText } from '@/core/text'
+import { ascending, estimateText, price, recycleTimeOf } from '@/orders/recycle'
+import { photoListText } from '@/features/photoBlock'
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 

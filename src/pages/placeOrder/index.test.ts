@@ -3,7 +3,7 @@ import { openOver, addressRecord, ok, signIn, useFakeClock } from '@/test/fixtur
 import type { ScreenHarness } from '@/test/screen'
 import { nav, top } from '@/platform/navigation'
 import type { FakePlatform } from '@/platform/fake'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 // the screens it opens, loaded up front so that they are there when the app settles
 import './index.vue'
 import './success.vue'

@@ -4,11 +4,11 @@
 // area's periods decide the rest when they arrive (a period the area does not have is not kept).
 import { reactive, toRaw } from 'vue'
 import type { AddressRecord, GoodsCategoryNode } from '@/api/types'
-import { draftText, draftTexts, useDraft, type BookingDraft } from '@/common/draft'
-import type { PhotoBlock } from '@/common/photoBlock'
-import type { WeightBand } from '@/common/recycleOrder'
-import { isRecord } from '@/common/reply'
-import { asText } from '@/common/text'
+import { draftText, draftTexts, useDraft, type BookingDraft } from '@/features/draft'
+import type { PhotoBlock } from '@/features/photoBlock'
+import type { WeightBand } from '@/orders/recycle'
+import { isRecord } from '@/core/reply'
+import { asText } from '@/core/text'
 import { periodAvailable, type Booking, type DayEntry } from './booking'
 
 type BookingState = Omit<Booking, 'addressinfo' | 'imglist' | 'integral'> & {

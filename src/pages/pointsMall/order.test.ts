@@ -3,7 +3,7 @@ import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import { bodyText, inBody, one, tap, wareRecord } from '@/test/mall'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 import './order.vue'
 import '../pointsMall/coordinate.vue'
 

@@ -1,6 +1,6 @@
 // The mall's list queries as the catalogue, the station list and the points ledger send them.
 import type { Condition, ListQuery } from '@/api/types'
-import { searchColumn } from '@/common/search'
+import { searchColumn } from '@/core/search'
 
 export const PAGE_SIZE = 10
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { usePhotoBlock, type PhotoBlock } from '@/common/photoBlock'
+import { usePhotoBlock, type PhotoBlock } from '@/features/photoBlock'
 
 // The plugins as the operating system would answer: states per alias, what the resident answers when asked.
 const os = vi.hoisted(() => ({

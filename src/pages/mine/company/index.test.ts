@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ScreenHarness } from '@/test/screen'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 import './index.vue'
 import '../../applogin/login.vue'
 

@@ -3,9 +3,9 @@
 import { device, nav, ui } from '@/platform'
 import { logout as endSession } from '@/api/login'
 import type { UserRecord } from '@/api/types'
-import { useLater } from '@/common/later'
-import { forgetResident, getStore } from '@/common/store'
-import { settings } from '@/common/settings'
+import { useLater } from '@/features/later'
+import { forgetResident, getStore } from '@/core/store'
+import { settings } from '@/core/settings'
 
 /** Call in setup; `state.userInfo` is emptied once the resident has signed out. */
 export function useMineActions(state: { userInfo: UserRecord }) {

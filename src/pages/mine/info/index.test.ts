@@ -3,7 +3,7 @@ import type { ScreenHarness } from '@/test/screen'
 import { ok, openOver, signIn, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 import './index.vue'
 import '../../applogin/login.vue'
 

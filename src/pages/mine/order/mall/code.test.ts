@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, openOver, signIn, userRecord, useFakeClock } from '@/test/fixtures'
 import type { FakePlatform } from '@/platform/fake'
-import { forgetResident } from '@/common/store'
+import { forgetResident } from '@/core/store'
 import { inBody, one, wareOrderRecord } from '@/test/mall'
 import './code.vue'
 

@@ -1,7 +1,7 @@
 // The exchange orders' queries: the resident's orders in the city, by state tab or by a search.
 import type { Condition, ListQuery } from '@/api/types'
-import { searchColumn } from '@/common/search'
-import { PAGE_SIZE } from '@/common/wareOrders'
+import { searchColumn } from '@/core/search'
+import { PAGE_SIZE } from '@/orders/exchange'
 
 type Id = Condition['value']
 

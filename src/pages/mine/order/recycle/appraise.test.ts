@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openOver, ok, signIn, useFakeClock } from '@/test/fixtures'
 import type { ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 import './appraise.vue'
 
 const INFO = '/order/order/goods-order/applet/findInfo'

@@ -3,7 +3,7 @@ import { openOver, ok, signIn, useFakeClock, userRecord } from '@/test/fixtures'
 import type { ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
 import { nav } from '@/platform'
-import { NOT_MADE } from '@/common/submission'
+import { NOT_MADE } from '@/features/submission'
 import './details.vue'
 import './cancel.vue'
 

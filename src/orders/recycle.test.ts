@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, pointsSign, zhtime } from './recycleOrder'
+import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, pointsSign, zhtime } from './recycle'
 
 describe('weight bands', () => {
   it.each([

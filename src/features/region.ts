@@ -3,8 +3,8 @@
 // area tree as picker columns.
 import type { GeocodeReply } from '@/platform/mapService'
 import type { RegionNode, RegionRecord } from '@/api/types'
-import { setStore } from './store'
-import { isRecord } from './reply'
+import { setStore } from '@/core/store'
+import { isRecord } from '@/core/reply'
 
 /** Only these cities are offered for selection, whatever else the area tree holds. */
 export const SERVED_CITY_NAMES: readonly string[] = ['柳州市', '桂林市']

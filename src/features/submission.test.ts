@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { Envelope } from '@/api/types'
-import { forgetResident } from './store'
+import { forgetResident } from '@/core/store'
 import { made, newRecord, NOT_MADE, OUTCOME_UNKNOWN, submit, type Intent } from './submission'
 
 let fake: FakePlatform

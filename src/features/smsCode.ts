@@ -5,8 +5,8 @@ import { onBeforeUnmount } from 'vue'
 import { onUnload, ui } from '@/platform'
 import { verificationCode, verify } from '@/api/login'
 import type { Envelope } from '@/api/types'
-import { getStore, setStore } from './store'
-import { SMS_PHONE } from './phoneRules'
+import { getStore, setStore } from '@/core/store'
+import { SMS_PHONE } from '@/core/phoneRules'
 
 export const CODE_LABEL = '获取验证码'
 export const COOL_DOWN_MS = 60000

@@ -2,7 +2,7 @@
 // the rest from the root's class, so screens only read this where code must differ.
 import { readonly, ref } from 'vue'
 import { ui } from '@/platform'
-import { getStore, setStore } from './store'
+import { getStore, setStore } from '@/core/store'
 
 const on = ref(false)
 

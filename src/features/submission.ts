@@ -5,8 +5,8 @@
 // stated, so a service that knows the header recognises a resend even after a reload.
 import { ui } from '@/platform'
 import type { Condition, Envelope, ListQuery } from '@/api/types'
-import { getRecord, getStore, setStore, type PendingSubmit } from './store'
-import { isOk, isRecord, rowsOf } from './reply'
+import { getRecord, getStore, setStore, type PendingSubmit } from '@/core/store'
+import { isOk, isRecord, rowsOf } from '@/core/reply'
 
 export const NOT_MADE = '提交未成功，请重试'
 export const OUTCOME_UNKNOWN = '网络异常，暂时无法确认是否提交成功，请稍后再试'

@@ -2,9 +2,9 @@
 // station counter without network. Only the facts the pickup code screen shows are kept, in the
 // resident's own store (it goes at sign-out), and only for the resident who read them.
 import type { WareOrder } from '@/api/types'
-import { isRecord } from './reply'
-import { getRecord, getStore, setStore, type KeptPickupCode } from './store'
-import { asText } from './text'
+import { isRecord } from '@/core/reply'
+import { getRecord, getStore, setStore, type KeptPickupCode } from '@/core/store'
+import { asText } from '@/core/text'
 
 /** the newest codes kept; an older one is read again when it is opened again */
 const KEEP = 20

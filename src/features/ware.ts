@@ -1,6 +1,6 @@
 // Wares and exchange orders of the points mall, read from replies whose fields may be missing.
-import { hasValue } from './reply'
-import { asText } from './text'
+import { hasValue } from '@/core/reply'
+import { asText } from '@/core/text'
 
 /** The pictures of a ware: `warePic` holds one address or several joined by ",". */
 export function picturesOf(warePic: unknown): string[] {

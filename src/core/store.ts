@@ -3,9 +3,46 @@
 // absent, so a reader gets what the type says or nothing. Screens read a key at the moment they
 // need it; nothing here caches.
 import { device, storage } from '@/platform'
-import type { RegionRecord, UserRecord, WareOrder } from '@/api/types'
+import type { AddressRecord, RegionRecord, UserRecord, WareOrder } from '@/api/types'
 import { isRecord } from './reply'
-import type { AddressDraft, BookingDraft, FeedbackDraft, InfoDraft } from './draft'
+
+// Drafts of the forms (features/draft.ts keeps and restores them).
+/** The booking screen, one per order type. */
+export interface BookingDraft {
+  /** only an address picked from the list; the default one is loaded afresh */
+  address?: AddressRecord
+  /** ids of the chosen categories, in the order of choosing */
+  categories?: unknown[]
+  date?: string
+  period?: string
+  /** the weight band's value */
+  band?: number
+  agreed?: boolean
+  remark?: string
+  photos?: string[]
+}
+
+export interface FeedbackDraft {
+  content?: string
+  photos?: string[]
+}
+
+export interface AddressDraft {
+  /** the address being edited, '' for a new one */
+  id?: string
+  name?: string
+  phone?: string
+  address?: string[]
+  detail?: string
+  code?: string | number
+  parentCode?: string | number
+}
+
+export interface InfoDraft {
+  userName?: string
+  phonenumber?: string
+  avatar?: string
+}
 
 /** The last position returned by the device (GCJ-02), with whatever else it carried. */
 export interface PositionRecord {

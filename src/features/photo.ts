@@ -1,7 +1,7 @@
 // One photo chosen and uploaded, as the avatar and the business licence do it: no loading indicator,
 // and the same three toasts whatever the screen keeps the address for.
 import { device, ui } from '@/platform'
-import { isUploadFailure, uploadedUrl, uploadPhoto } from './upload'
+import { isUploadFailure, uploadedUrl, uploadPhoto } from '@/core/upload'
 
 /** One picture from the album or the camera: its local path, or '' when the chooser was left without one. */
 export async function chooseOnePhoto(): Promise<string> {

@@ -1,6 +1,6 @@
 // What the booking, the order list and the detail screens read the same way: weight bands, the points
 // estimate, booked periods, state labels and photo lists of a pickup order.
-import { asText } from './text'
+import { asText } from '@/core/text'
 
 export interface WeightBand {
   label: string

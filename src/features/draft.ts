@@ -2,45 +2,9 @@
 // reload or a killed app loses nothing. A screen puts back what still fits, then starts keeping; a
 // sent form forgets its draft.
 import { onScopeDispose, ref, watch, type WatchStopHandle } from 'vue'
-import type { AddressRecord } from '@/api/types'
-import { getStore, removeStore, setStore, type StoreValues } from './store'
+import { getStore, removeStore, setStore, type StoreValues } from '@/core/store'
 
-/** The booking screen, one per order type. */
-export interface BookingDraft {
-  /** only an address picked from the list; the default one is loaded afresh */
-  address?: AddressRecord
-  /** ids of the chosen categories, in the order of choosing */
-  categories?: unknown[]
-  date?: string
-  period?: string
-  /** the weight band's value */
-  band?: number
-  agreed?: boolean
-  remark?: string
-  photos?: string[]
-}
-
-export interface FeedbackDraft {
-  content?: string
-  photos?: string[]
-}
-
-export interface AddressDraft {
-  /** the address being edited, '' for a new one */
-  id?: string
-  name?: string
-  phone?: string
-  address?: string[]
-  detail?: string
-  code?: string | number
-  parentCode?: string | number
-}
-
-export interface InfoDraft {
-  userName?: string
-  phonenumber?: string
-  avatar?: string
-}
+export type { AddressDraft, BookingDraft, FeedbackDraft, InfoDraft } from '@/core/store'
 
 export type DraftKey = 'placeorder_draft_1' | 'placeorder_draft_2' | 'feedback_draft' | 'address_draft' | 'info_draft'
 

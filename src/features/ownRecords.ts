@@ -1,6 +1,6 @@
 // Lists of the resident's own records (exchange orders, the ledger, top-ups).
 import type { Page } from './pagedList'
-import { isLoggedIn, requireLogin } from './loginGate'
+import { isLoggedIn, requireLogin } from '@/core/loginGate'
 
 /**
  * One page of the resident's own records. Without a login there are none: the list stands empty,

@@ -3,9 +3,9 @@
 // paths, the image chooser and the uploads. What the host keeps is `imglist`, the uploaded addresses.
 import { reactive } from 'vue'
 import { device, ui } from '@/platform'
-import { getStore, setStore, type CameraAnswer } from './store'
-import { asText } from './text'
-import { isUploadFailure, uploadedUrl, uploadPhoto } from './upload'
+import { getStore, setStore, type CameraAnswer } from '@/core/store'
+import { asText } from '@/core/text'
+import { isUploadFailure, uploadedUrl, uploadPhoto } from '@/core/upload'
 
 export type PhotoSource = 'camera' | 'album'
 

@@ -28,7 +28,7 @@
 // only this file writes them.
 import { getCurrentInstance, nextTick, reactive } from 'vue'
 import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
-import { isOk, rowsOf } from './reply'
+import { isOk, rowsOf } from '@/core/reply'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
 

@@ -1,7 +1,7 @@
 // One record of a screen (a ware, a station, an exchange order), loaded under the masked indicator.
 import { ui } from '@/platform'
 import type { Envelope } from '@/api/types'
-import { isOk, isRecord } from './reply'
+import { isOk, isRecord } from '@/core/reply'
 
 /**
  * The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record).

@@ -2,9 +2,9 @@
 // exchange, for one). A failed load keeps the last balance.
 import { onShow } from '@/platform'
 import { getUserIntegral } from '@/api/user'
-import { isLoggedIn } from './loginGate'
-import { getRecord } from './store'
-import { hasValue, isOk } from './reply'
+import { isLoggedIn } from '@/core/loginGate'
+import { getRecord } from '@/core/store'
+import { hasValue, isOk } from '@/core/reply'
 
 /** `withCity`: the screen names the stored city itself; the request client adds it either way. */
 export function useBalance(state: { integral: number }, { withCity = true } = {}): () => Promise<void> {

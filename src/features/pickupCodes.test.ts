@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { forgetResident } from './store'
+import { forgetResident } from '@/core/store'
 import { keepPickupCode, keptPickupCode } from './pickupCodes'
 
 let fake: FakePlatform
