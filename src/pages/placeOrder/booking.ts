@@ -3,7 +3,7 @@
 import type { AddressRecord, GoodsCategoryNode, GoodsOrder } from '@/api/types'
 import { asText } from '@/core/text'
 import { ascending, estimateText, price, recycleTimeOf } from '@/orders/recycle'
-import { photoListText } from '@/features/photoBlock'
+import { photoListText } from '@/features/photoList'
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
