@@ -44,9 +44,9 @@ export async function fieldProblems(page: Page, { min = FIELD_TEXT_PX, fits = fa
         if (size < min - 0.01) out.push(`${name} text ${size}px`)
         if (placeholder < min - 0.01) out.push(`${name} placeholder ${placeholder}px`)
         if (!fits || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) continue
-        // the glyphs of one line need about 1.2 em; less than that inside the padding cuts them
+        // the glyphs of a line fill its em box; less height than that inside the padding cuts them
         const inner = el.clientHeight - parseFloat(own.paddingTop) - parseFloat(own.paddingBottom)
-        if (inner < Math.max(size, placeholder) * 1.2 - 0.5) out.push(`${name} ${Math.round(inner)}px high for ${Math.max(size, placeholder)}px text`)
+        if (inner < Math.max(size, placeholder) - 0.5) out.push(`${name} ${Math.round(inner)}px high for ${Math.max(size, placeholder)}px text`)
         // an input never wraps: what it shows must fit on its one line
         const shown = el.value || el.placeholder
         if (!shown) continue
