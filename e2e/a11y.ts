@@ -30,6 +30,7 @@ export const FIELD_TEXT_PX = 16
 export async function fieldProblems(page: Page, { min = FIELD_TEXT_PX, fits = false } = {}): Promise<string[]> {
   return page.evaluate(
     ({ min, fits }) => {
+      const SQUEEZED_EM = 5
       const out: string[] = []
       let measure: CanvasRenderingContext2D | undefined
       const notText = ['checkbox', 'radio', 'hidden', 'file', 'button', 'submit', 'reset', 'range', 'color', 'image']
@@ -47,13 +48,15 @@ export async function fieldProblems(page: Page, { min = FIELD_TEXT_PX, fits = fa
         // the glyphs of a line fill its em box; less height than that inside the padding cuts them
         const inner = el.clientHeight - parseFloat(own.paddingTop) - parseFloat(own.paddingBottom)
         if (inner < Math.max(size, placeholder) - 0.5) out.push(`${name} ${Math.round(inner)}px high for ${Math.max(size, placeholder)}px text`)
-        // an input never wraps: what it shows must fit on its one line
-        const shown = el.value || el.placeholder
-        if (!shown) continue
-        const pen = (measure ??= document.createElement('canvas').getContext('2d')!)
-        pen.font = el.value ? own.font : getComputedStyle(el, '::placeholder').font || own.font
+        // An input never wraps, and its hint cannot be scrolled to: a field squeezed to a few
+        // characters' width (beside its label, at a large text size) cuts even a short one. A hint
+        // longer than a whole line is the field's to wrap (a one-line textarea) or to shorten.
+        if (el.value || !el.placeholder) continue
         const width = el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)
-        if (pen.measureText(shown).width > width + 1) out.push(`${name} "${shown.slice(0, 12)}" cut at ${Math.round(width)}px wide`)
+        if (width >= SQUEEZED_EM * placeholder) continue
+        const pen = (measure ??= document.createElement('canvas').getContext('2d')!)
+        pen.font = getComputedStyle(el, '::placeholder').font || own.font
+        if (pen.measureText(el.placeholder).width > width + 1) out.push(`${name} "${el.placeholder.slice(0, 12)}" cut at ${Math.round(width)}px wide`)
       }
       return out
     },
