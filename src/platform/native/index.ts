@@ -7,7 +7,7 @@ import { createHashHistory } from '../web/history'
 import { webHttp } from '../web/http'
 import { webStorage } from '../web/storage'
 import { webUI } from '../web/ui'
-import { focusFieldOnRowTap, keepFocusedFieldVisible } from '../web/fieldFocus'
+import { focusFieldOnRowTap, keepFieldsClearOfKeyboard } from '../web/fieldFocus'
 import { nativeDevice } from './device'
 import { createNativeStorage } from './storage'
 
@@ -24,7 +24,7 @@ export async function createNativePlatform(config: PlatformConfig): Promise<Plat
   handleBackKey(platform)
   // the shell's web view behaves as the phone's browser does
   focusFieldOnRowTap()
-  keepFocusedFieldVisible()
+  keepFieldsClearOfKeyboard()
   return platform
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { focusFieldOnRowTap, keepFocusedFieldVisible } from './fieldFocus'
+import { focusFieldOnRowTap } from './fieldFocus'
+import { keepFocusedFieldVisible } from './keyboard'
 
 let stop = () => {}
 afterEach(() => {

@@ -1,7 +1,6 @@
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
 import { toJsonBody, toQueryString, withQuery } from '../requestEncoding'
 import { chosenFile, forgetChosenFile } from './files'
-import { noteReading, uncontrolled } from './readingHandover'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -48,21 +47,13 @@ export const webHttp: Http = {
     const url = method === 'GET' ? withQuery(req.url, toQueryString(req.data)) : req.url
     const body = method === 'GET' ? undefined : toJsonBody(req.data)
     return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-      const past = uncontrolled()
+      // a request no service worker sees: its reply may be one to hand over (readingHandover.ts, fetched
+      // only then; a controlled start never needs it)
+      const past = typeof navigator !== 'undefined' && !!navigator.serviceWorker && !navigator.serviceWorker.controller
       const headers = withJsonType(req.header, body)
       const res = await fetch(url, { method, headers, body, signal })
       const text = await res.text()
-      if (past) {
-        noteReading({
-          method,
-          url: new URL(url, location.href).toString(),
-          body: body ?? '',
-          contentType: res.headers.get('content-type') ?? 'application/json',
-          text,
-          status: res.status,
-          withToken: Object.keys(headers).some((k) => k.toLowerCase() === 'authorization'),
-        })
-      }
+      if (past) void import('./readingHandover').then((m) => m.noteReading({ method, url, body, headers }, res, text), () => {})
       return { statusCode: res.status, data: parse(text), header: headersOf(res) }
     })
   },

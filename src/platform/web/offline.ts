@@ -2,7 +2,6 @@
 // background and waits; the next start takes it before any screen shows, so nothing typed is ever lost
 // to a reload, and the resident is told once.
 import type { KeyValueStorage, UI } from '../types'
-import { handOverReading } from './readingHandover'
 
 export const UPDATE_READY_KEY = 'platform:updateReady'
 export const UPDATE_READY_TEXT = '新版本已就绪'
@@ -74,7 +73,7 @@ export async function startOfflineSupport(env: OfflineEnv): Promise<void> {
     await env.idle()
     const registration = await container.register(WORKER_URL, { scope: '/' })
     // a first visit: what the page has read so far goes to the worker once it takes control
-    void handOverReading(container)
+    void import('./readingHandover').then((m) => m.handOverReading(container))
     // installed beside a running version, it waits for the next start
     const noteWaiting = () => {
       if (registration.waiting && container.controller) env.storage.set(UPDATE_READY_KEY, true)
