@@ -11,7 +11,7 @@ vi.mock('workbox-routing', () => ({
 vi.mock('workbox-precaching', () => ({ precacheAndRoute: () => {}, cleanupOutdatedCaches: () => {}, createHandlerBoundToURL: () => {} }))
 vi.mock('workbox-strategies', () => ({ CacheFirst: class {}, StaleWhileRevalidate: class {} }))
 vi.mock('workbox-cacheable-response', () => ({ CacheableResponsePlugin: class {} }))
-vi.mock('workbox-expiration', () => ({ ExpirationPlugin: class {} }))
+vi.mock('workbox-expiration', () => ({ ExpirationPlugin: class {}, CacheExpiration: class {} }))
 
 describe('what the service worker may answer from its copy', () => {
   it.each<[string, boolean, boolean]>([
