@@ -2,7 +2,7 @@
 // The lint rule that keeps order state numbers in this folder: each way a screen could write one is
 // caught, and the order modules themselves (and tests) may.
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
@@ -10,6 +10,9 @@ async function stateFindings(code: string, filePath: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath })
   return result.messages.filter((m) => /restricted-syntax/.test(m.ruleId ?? '')).length
 }
+
+// loading the configuration and its parsers takes seconds on a busy machine
+beforeAll(() => stateFindings('', 'src/pages/probe.ts'), 60_000)
 
 const HEAD = 'declare const o: { orderStatus?: unknown }\n'
 
