@@ -1,6 +1,6 @@
 // A new pickup order as the service takes it, from what the resident chose on the booking screen.
 import type { AddressRecord, GoodsCategoryNode, GoodsOrder } from '@/api/types'
-import { photoListText } from '@/features/photoBlock'
+import { photoListText } from '@/features/photoList'
 import { price, recycleTimeOf } from './reading'
 import { RECYCLE_STATE } from './states'
 
