@@ -540,6 +540,8 @@ const INTENTS: Record<string, Intent> = {
       return 'pages/mine/company/index'
     },
     async act(page) {
+      // the screen's own load would overwrite a name typed before the record arrived
+      await expect(input(page, 'name')).toHaveValue('柳州绿源')
       await byTest(page, 'name').locator('input').fill('柳州绿源回收有限公司')
       await byTest(page, 'save').click()
     },
