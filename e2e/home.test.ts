@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test } from './fixtures'
 import { listNews, newsQuery, type ListQuery } from './queries'
-import { screen } from './kit'
+import { routeScreen, screen } from './kit'
 import { signInWithCode } from './signIn'
 
 const label = (page: Page) => screen(page).locator('[data-test=city-label]')
@@ -55,6 +55,27 @@ test('a first start without consent shows the default city’s news and never lo
   const glyphs = await screen(page).locator('.van-icon').evaluateAll((els) => els.map((el) => getComputedStyle(el, '::before').content))
   expect(glyphs.length).toBeGreaterThanOrEqual(12)
   expect(glyphs.filter((c) => !c || c === 'none' || c === 'normal')).toEqual([])
+})
+
+test('a guest locates from the city label: consent recorded, the city stored, and the lists follow the city picked', async ({ page, storage }) => {
+  await storage(page, { [PLATFORM_PRIVACY_KEY]: true })
+  const lists = recordLists(page)
+  await page.goto('/')
+  await expect(newsRows(page).first()).toBeVisible()
+  await label(page).click()
+  const ask = page.getByRole('dialog', { name: '提示' })
+  await expect(ask).toContainText('未定位，是否授权定位？')
+  await ask.getByRole('button', { name: '确定' }).click()
+
+  await expect(routeScreen(page, 'pages/home/citySelect')).toBeVisible()
+  expect(await stored(page, 'privacyAgreed')).toBe(true)
+  expect(await stored(page, 'city')).toEqual(CITIES.liuzhou.city)
+  expect(lists.geocoder).toHaveLength(1)
+  await page.locator('[data-test=city-row]', { hasText: '桂林市' }).click()
+
+  await expect(label(page)).toHaveText('桂林市')
+  await expect.poll(() => lists.cityOf(lists.last('banner')!)).toEqual([CITIES.guilin.city.id])
+  expect(lists.cityOf(lists.last('news')!)).toEqual([CITIES.guilin.city.id])
 })
 
 test('with consent the home screen locates the phone in 柳州市 and stores the region', async ({ page, storage }) => {

@@ -63,7 +63,14 @@ export interface ToastOptions {
   mask?: boolean
   /** milliseconds, 1500 by default */
   duration?: number
+  /**
+   * Where it stands; the middle of the screen by default. A toast about a field or a pop-up in the
+   * middle of the screen goes to the bottom, so that it does not cover what it is about.
+   */
+  position?: ToastPosition
 }
+
+export type ToastPosition = 'middle' | 'bottom'
 
 export interface LoadingOptions {
   title?: string
