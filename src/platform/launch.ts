@@ -1,7 +1,7 @@
-// The launch screen of index.html stays up until the entry screen has rendered once.
+// The launch screen of index.html stays up until the first screen shown has rendered once.
 let done = false
 
-export function entryRendered(): void {
+export function firstScreenRendered(): void {
   if (done || typeof document === 'undefined') return
   done = true
   const el = document.getElementById('launch')

@@ -1,6 +1,5 @@
 import type { Look, UI } from '../types'
 import { lazy } from '../lazy'
-import { applyLook } from './look'
 import type { ToastState } from './toast'
 
 const dialog = lazy(() => import('./dialog'))
@@ -73,8 +72,9 @@ export const webUI: UI = {
   previewImage(urls, current = 0) {
     if (urls.length) void imagePreview().then((m) => m.previewImage(urls, current))
   },
+  // the one place the 长辈版 class is set: on the root, so that overlays drawn outside any screen follow it too
   setLook(value) {
     look = value
-    applyLook(value)
+    document.documentElement.classList.toggle('elder', value === 'elder')
   },
 }
