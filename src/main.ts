@@ -4,13 +4,12 @@ import { webStorage } from '@/platform/web/storage'
 import { webHttp } from '@/platform/web/http'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { insideNativeShell } from '@/platform/shell'
-import { screenChunks } from './screenChunks'
-import { fetchOpenedScreen, openedPath, preloadEntryPicture, sendFirstCall } from './startup'
+import { openedPath, preloadEntryPicture, preloadOpenedScreen, sendFirstCall } from './startup'
 
 async function startUp(): Promise<void> {
   // the screen the page opens at (a shared link, a reload): its code, picture and first call go first
-  const opened = openedPath(location.hash, screenChunks)
-  fetchOpenedScreen(opened, screenChunks)
+  const opened = openedPath(location.hash)
+  preloadOpenedScreen(opened, document)
   preloadEntryPicture(opened, document)
   // the shell keeps its store on its own side, read only once the app is up
   if (!insideNativeShell()) sendFirstCall(opened, webStorage, webHttp.request)

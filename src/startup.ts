@@ -8,24 +8,41 @@ import { hasValue, isRecord } from '@/core/reply'
 export const ENTRY_PATH = 'pages/home/index'
 export const ENTRY_PICTURE = '/static/images/main1.avif'
 
-/** The screen the page opens at: the address's route path when a screen has it, else the entry screen. */
-export function openedPath(hash: string, screens: Record<string, unknown>): string {
-  const path = hash.replace(/^#\/?/, '').split('?')[0]
-  return Object.hasOwn(screens, path) ? path : ENTRY_PATH
+// the build's table of each screen's files ({ files, screens: { path: [index in files] } }); none in development
+const SCREEN_TABLE_ID = 'screen-chunks'
+
+/** The route path of the screen the page opens at (the entry screen's for a bare address). */
+export function openedPath(hash: string): string {
+  return hash.replace(/^#\/?/, '').split('?')[0] || ENTRY_PATH
 }
 
-/** Starts fetching the opened screen's code beside the app's (the entry screen's is inside the app's). */
-export function fetchOpenedScreen(path: string, screens: Record<string, () => Promise<unknown>>): void {
-  // a chunk that fails now is asked for again when the screen opens
-  screens[path]?.().catch(() => {})
+function link(doc: Document, attrs: Record<string, string>): void {
+  const el = doc.createElement('link')
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value)
+  doc.head.append(el)
+}
+
+/** Fetches the opened screen's code beside the app's (the entry screen's is inside the app's). */
+export function preloadOpenedScreen(path: string, doc: Document): void {
+  let table: unknown
+  try {
+    table = JSON.parse(doc.getElementById(SCREEN_TABLE_ID)?.textContent ?? 'null')
+  } catch {
+    return
+  }
+  if (!isRecord(table) || !Array.isArray(table.files) || !isRecord(table.screens)) return
+  const files: unknown[] = table.files
+  const own = Object.hasOwn(table.screens, path) ? table.screens[path] : undefined
+  for (const i of Array.isArray(own) ? own : []) {
+    const href = typeof i === 'number' ? files[i] : undefined
+    if (typeof href !== 'string') continue
+    link(doc, href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+  }
 }
 
 /** The home screen's largest picture, at high priority; any other screen's page leaves it for later. */
 export function preloadEntryPicture(path: string, doc: Document): void {
-  if (path !== ENTRY_PATH) return
-  const link = Object.assign(doc.createElement('link'), { rel: 'preload', as: 'image', href: ENTRY_PICTURE, type: 'image/avif' })
-  link.setAttribute('fetchpriority', 'high')
-  doc.head.append(link)
+  if (path === ENTRY_PATH) link(doc, { rel: 'preload', as: 'image', href: ENTRY_PICTURE, type: 'image/avif', fetchpriority: 'high' })
 }
 
 // the opened screen's first call as the screen itself sends it, on the same stored values
