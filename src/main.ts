@@ -1,9 +1,11 @@
 // The start-up, every step in the order it runs. The first ones need none of the app: this small
 // script runs them while the app's code (named up front in index.html) is still arriving.
+import { applyLook } from '@/platform/web/look'
 import { webStorage } from '@/platform/web/storage'
 import { webHttp } from '@/platform/web/http'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { insideNativeShell } from '@/platform/shell'
+import { storedLook } from '@/core/look'
 import { openedPath, preloadEntryPicture, preloadOpenedScreen, sendFirstCall } from './startup'
 
 async function startUp(): Promise<void> {
@@ -13,12 +15,14 @@ async function startUp(): Promise<void> {
   preloadEntryPicture(opened, document)
   // the shell keeps its store on its own side, read only once the app is up
   if (!insideNativeShell()) sendFirstCall(opened, webStorage, webHttp.request)
-  // a first start fetches and opens the privacy dialog now; the app asks again if it could not be fetched
+  // a first start fetches and opens the privacy dialog now, in the remembered look; the app asks again
+  // if it could not be fetched
+  applyLook(storedLook(webStorage))
   privacyGate().catch(() => {})
 
   const app = await import('./app')
   const platform = await app.installPlatform()
-  // the remembered 长辈版, before anything is drawn
+  // the remembered 长辈版 kept by the app (from the shell's store inside the shell), before anything is drawn
   app.restoreLook()
   const offline = app.offlineOf(platform)
   // a new version already waiting takes over (the page reloads)

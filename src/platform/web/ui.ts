@@ -1,5 +1,6 @@
 import type { Look, UI } from '../types'
 import { lazy } from '../lazy'
+import { applyLook } from './look'
 import type { ToastState } from './toast'
 
 const dialog = lazy(() => import('./dialog'))
@@ -44,10 +45,10 @@ export function preloadToast(): void {
 }
 
 export const webUI: UI = {
-  showToast({ title, icon = 'none', mask = false, duration = 1500 }) {
+  showToast({ title, icon = 'none', mask = false, duration = 1500, position }) {
     slot = 'toast'
     clearTimeout(toastTimer)
-    draw({ kind: 'toast', message: title, success: icon === 'success', mask })
+    draw({ kind: 'toast', message: title, success: icon === 'success', mask, ...(position && { position }) })
     toastTimer = setTimeout(() => webUI.hideToast(), duration)
   },
   hideToast() {
@@ -72,9 +73,8 @@ export const webUI: UI = {
   previewImage(urls, current = 0) {
     if (urls.length) void imagePreview().then((m) => m.previewImage(urls, current))
   },
-  // the one place the 长辈版 class is set: on the root, so that overlays drawn outside any screen follow it too
   setLook(value) {
     look = value
-    document.documentElement.classList.toggle('elder', value === 'elder')
+    applyLook(value)
   },
 }
