@@ -5,7 +5,8 @@ import { installPlatform as install } from '@/platform'
 import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { insideNativeShell } from '@/platform/shell'
-import { browserOfflineEnv, startOfflineSupport, type OfflineEnv } from '@/platform/web/offline'
+import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion, type OfflineEnv } from '@/platform/web/offline'
+import { restoreElderMode } from '@/features/elderMode'
 import { whenQuiet } from '@/platform/web/quiet'
 import { preloadToast } from '@/platform/web/ui'
 import { prefetchReachable } from '@/platform/prefetch'
@@ -18,8 +19,6 @@ import { settings } from '@/core/settings'
 import './styles/scale.css'
 import './styles/base.css'
 
-export { restoreElderMode as restoreLook } from '@/features/elderMode'
-export { takeWaitingVersion } from '@/platform/web/offline'
 
 /** The browser's platform, or inside the shell the native one (its own chunk: the browser never loads it). */
 export async function installPlatform(inShell = insideNativeShell()): Promise<Platform> {
@@ -31,6 +30,16 @@ export async function installPlatform(inShell = insideNativeShell()): Promise<Pl
 /** Only the browser build works offline and updates itself: the shell carries its build inside. */
 export function offlineOf(platform: Platform): OfflineEnv | null {
   return platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
+}
+
+/** The remembered 长辈版 (from the shell's store inside the shell). */
+export function restoreLook(): void {
+  restoreElderMode()
+}
+
+/** Whether a new version was waiting and takes over (the page then reloads). */
+export function newVersionTakesOver(offline: OfflineEnv): Promise<boolean> {
+  return takeWaitingVersion(offline)
 }
 
 /** The gate the start-up script opened; the app waits for it and names its own quit. */

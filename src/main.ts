@@ -20,17 +20,17 @@ async function startUp(): Promise<void> {
   applyLook(storedLook(webStorage))
   privacyGate().catch(() => {})
 
-  const app = await import('./app')
-  const platform = await app.installPlatform()
+  const { installPlatform, restoreLook, offlineOf, newVersionTakesOver, askConsent, showFirstScreen, afterFirstScreen } = await import('./app')
+  const platform = await installPlatform()
   // the remembered 长辈版 kept by the app (from the shell's store inside the shell), before anything is drawn
-  app.restoreLook()
-  const offline = app.offlineOf(platform)
+  restoreLook()
+  const offline = offlineOf(platform)
   // a new version already waiting takes over (the page reloads)
-  if (offline && (await app.takeWaitingVersion(offline))) return
+  if (offline && (await newVersionTakesOver(offline))) return
   // the launch screen stays up behind the first-start privacy dialog
-  await app.askConsent(platform)
-  app.showFirstScreen(platform)
-  app.afterFirstScreen(offline)
+  await askConsent(platform)
+  showFirstScreen(platform)
+  afterFirstScreen(offline)
 }
 
 void startUp()
