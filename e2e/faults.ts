@@ -214,7 +214,9 @@ export async function watch(page: Page): Promise<Watch> {
         const scriptUrls = live.flatMap((el) =>
           ['href', 'src', 'action', 'formaction'].map((n) => el.getAttribute(n) ?? '').filter((v) => /^\s*javascript:/i.test(v)),
         )
-        const scripts = [...document.scripts].map((s) => s.src).filter((src) => !src.startsWith(`${location.origin}/assets/`))
+        // a JSON data block (the start-up's table of screen files) runs nothing
+        const runs = (s: HTMLScriptElement) => !/^application\/(ld\+)?json$/i.test(s.type)
+        const scripts = [...document.scripts].filter(runs).map((s) => s.src).filter((src) => !src.startsWith(`${location.origin}/assets/`))
         const frames = document.querySelectorAll('iframe, object, embed').length
         return { xss: window.__xss, handlers, scriptUrls, scripts, frames, watch: window.__faultWatch }
       })
