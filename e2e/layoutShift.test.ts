@@ -21,10 +21,11 @@ async function watchShifts(page: Page) {
       const route = n.closest('[data-route]')?.getAttribute('data-route') ?? ''
       return `${route} ${n.tagName.toLowerCase()}${cls}`
     }
+    const rect = (r: DOMRectReadOnly) => `${r.x},${r.y} ${r.width}×${r.height}`
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean; sources?: Array<{ node: Node | null }> }>) {
+      for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean; sources?: Array<{ node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }> }>) {
         if (e.hadRecentInput) continue
-        shifts.push({ value: e.value, sources: (e.sources ?? []).map((s) => name(s.node)) })
+        shifts.push({ value: e.value, sources: (e.sources ?? []).map((s) => `${name(s.node)} ${rect(s.previousRect)} → ${rect(s.currentRect)}`) })
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })

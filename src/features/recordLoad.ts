@@ -5,11 +5,17 @@ import { isOk, isRecord } from '@/core/reply'
 
 /**
  * The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record).
- * `state.failed` is cleared while the call is on its way, so a retry shows the screen, not the failure.
+ * `state.failed` is cleared while the call is on its way, so a retry shows the screen, not the failure;
+ * `state.pending` is set meanwhile, for screens that draw the record's fields only once it is in
+ * (drawn empty first, they would grow and push what is below them).
  */
-export async function loadRecord<T extends object>(state: { failed: boolean }, call: () => Promise<Envelope<T>>): Promise<T | null> {
+export async function loadRecord<T extends object>(
+  state: { failed: boolean; pending?: boolean },
+  call: () => Promise<Envelope<T>>,
+): Promise<T | null> {
   ui.showLoading({ title: '加载中...', mask: true })
   state.failed = false
+  state.pending = true
   let record: T | null = null
   try {
     const r = await call()
@@ -19,6 +25,7 @@ export async function loadRecord<T extends object>(state: { failed: boolean }, c
   } finally {
     ui.hideLoading()
   }
+  state.pending = false
   state.failed = record === null
   return record
 }
