@@ -7,6 +7,9 @@ import { hashOf } from './routeSamples'
 
 interface Shift {
   value: number
+  /** when, and whether the launch screen was still up (its nodes are gone by the time of the report) */
+  t: number
+  launch: boolean
   sources: string[]
 }
 
@@ -25,7 +28,7 @@ async function watchShifts(page: Page) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean; sources?: Array<{ node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }> }>) {
         if (e.hadRecentInput) continue
-        shifts.push({ value: e.value, sources: (e.sources ?? []).map((s) => `${name(s.node)} ${rect(s.previousRect)} → ${rect(s.currentRect)}`) })
+        shifts.push({ value: e.value, launch: !!document.getElementById('launch'), t: Math.round((e as unknown as { startTime: number }).startTime), sources: (e.sources ?? []).map((s) => `${name(s.node)} ${rect(s.previousRect)} → ${rect(s.currentRect)}`) })
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
