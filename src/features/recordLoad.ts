@@ -1,13 +1,23 @@
-// One record of a screen (a ware, a station, an exchange order), loaded under the masked indicator.
+// One record of a screen (a ware, a station, an order), loaded under the masked indicator or read
+// quietly while it is already shown.
 import { ui } from '@/platform'
 import type { Envelope } from '@/api/types'
 import { isOk, isRecord } from '@/core/reply'
 
+/** The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record). */
+export async function readRecord<T extends object>(call: () => Promise<Envelope<T>>): Promise<T | null> {
+  try {
+    const r = await call()
+    return isOk(r) && isRecord(r.data) ? r.data : null
+  } catch {
+    return null
+  }
+}
+
 /**
- * The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record).
- * `state.failed` is cleared while the call is on its way, so a retry shows the screen, not the failure;
- * `state.pending` is set meanwhile, for screens that draw the record's fields only once it is in
- * (drawn empty first, they would grow and push what is below them).
+ * The record under the masked indicator. `state.failed` is cleared while the call is on its way, so a
+ * retry shows the screen, not the failure; `state.pending` is set meanwhile, for screens that draw the
+ * record's fields only once it is in (drawn empty first, they would grow and push what is below them).
  */
 export async function loadRecord<T extends object>(
   state: { failed: boolean; pending?: boolean },
@@ -18,10 +28,7 @@ export async function loadRecord<T extends object>(
   state.pending = true
   let record: T | null = null
   try {
-    const r = await call()
-    if (isOk(r) && isRecord(r.data)) record = r.data
-  } catch {
-    // told below, as a failed load
+    record = await readRecord(call)
   } finally {
     ui.hideLoading()
   }

@@ -39,9 +39,19 @@ export interface PickerState {
   pickerColumns: Ref<RegionOption[]>
 }
 
+// a failed locating is followed by the region pop-up in the middle of the screen: the toast about it
+// must not lie over the pop-up's field
+const BESIDE_POPUP = 'bottom'
+
 type PickedNode = { id?: string | number; name?: string } | undefined
 
-export function regionActions(state: RegionState, { pickerShow, pickerSelection, pickerColumns }: PickerState) {
+/** What the screen does besides the region logic. */
+export interface RegionHooks {
+  /** a guest has just agreed to be located and a city is stored */
+  guestLocated(): void
+}
+
+export function regionActions(state: RegionState, { pickerShow, pickerSelection, pickerColumns }: PickerState, hooks: RegionHooks) {
 
   async function citySelect() {
     if (hasValue(getRecord('city').id)) {
@@ -50,8 +60,16 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
       return
     }
     const answer = await ui.showModal({ title: '提示', content: '未定位，是否授权定位？' })
-    if (answer?.confirm) void getLocation(1)
-    else ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
+    if (!answer?.confirm) return ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
+    const guest = !state.isAgreed
+    if (guest) {
+      // The first-start dialog the guest accepted already agrees to the use of the location, and this
+      // answer asks for it: recorded as a consent screen records it, so that the position is asked for
+      setStore('privacyAgreed', true)
+      state.isAgreed = true
+    }
+    await getLocation(1)
+    if (guest && hasValue(getRecord('city').id)) hooks.guestLocated()
   }
 
   // load and the show right after it both ask; the phone is located once
@@ -79,7 +97,7 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
     try {
       position = await device.getLocation('gcj02')
     } catch {
-      ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none' })
+      ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none', position: BESIDE_POPUP })
       state.city = '未定位'
       return false
     }
@@ -90,7 +108,7 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
       located = regionFromGeocode(await reverseGeocode(locationParam(position)))
     } catch (e) {
       ui.hideLoading()
-      ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none' })
+      ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none', position: BESIDE_POPUP })
       state.city = '未定位'
       return false
     }

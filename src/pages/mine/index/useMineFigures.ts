@@ -10,7 +10,8 @@ import { isRecord, rowsOf } from '@/core/reply'
 import { getRecord, setStore } from '@/core/store'
 import { LOGIN_ROUTE } from '@/core/loginGate'
 import { signInExpired } from '@/core/request'
-import { unratedQuery, waitingQuery, wareQuery, type Id } from './queries'
+import { latestWaitingQuery } from '@/orders/exchange'
+import { unratedQuery, waitingQuery, type Id } from '@/orders/recycle'
 
 const NETWORK_FAILED = '网络异常，请稍后重试'
 
@@ -30,7 +31,7 @@ export function useMineFigures() {
     totalx: 0,
     totals: 0,
     warelist: [] as WareOrder[],
-    queryParams: wareQuery(...whoAndWhere()),
+    queryParams: latestWaitingQuery(...whoAndWhere()),
   })
 
   // until the service's record comes, the one kept at sign-in lays out the signed-in cards, so that
@@ -119,7 +120,7 @@ export function useMineFigures() {
 
   async function getWareList() {
     // built afresh so a resident who signed in or changed city since this tab was created is asked for
-    state.queryParams = wareQuery(...whoAndWhere())
+    state.queryParams = latestWaitingQuery(...whoAndWhere())
     try {
       const res = await getwareorderlist(state.queryParams)
       if (res.code === 200) state.warelist = rowsOf<WareOrder>(res)

@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import { device, ui } from '@/platform'
 import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
 import type { Envelope, ListQuery, WareOrder } from '@/api/types'
-import type { CancelReason } from '@/orders/cancel'
+import type { CancelReason } from '../cancel'
+import { PAGE_SIZE } from './queries'
+import { isCancelled } from './states'
 import { useLater } from '@/features/later'
 import { loadFirstPage } from '@/features/firstPage'
 import { ownPage } from '@/features/ownRecords'
@@ -12,8 +14,6 @@ import { createPagedList, pageOf } from '@/features/pagedList'
 import { isOk } from '@/core/reply'
 import { submitChange } from '@/features/submission'
 import { asText } from '@/core/text'
-
-export const PAGE_SIZE = 10
 
 /** Puts an order number on the clipboard, as the order screens and the ledger offer it. */
 export async function copyOrderNumber(id: unknown): Promise<void> {
@@ -78,7 +78,7 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
       content: order.remark,
       send: (key) => wareordercancel(order, key),
       read: () => wareorderdetail({ id: asText(order.id) }),
-      changed: (now) => Number(now?.orderStatus) === 0,
+      changed: (now) => isCancelled(now),
     })
   }
 
