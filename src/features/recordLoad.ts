@@ -16,17 +16,23 @@ export async function readRecord<T extends object>(call: () => Promise<Envelope<
 
 /**
  * The record under the masked indicator. `state.failed` is cleared while the call is on its way, so a
- * retry shows the screen, not the failure.
+ * retry shows the screen, not the failure; `state.pending` is set meanwhile, for screens that draw the
+ * record's fields only once it is in (drawn empty first, they would grow and push what is below them).
  */
-export async function loadRecord<T extends object>(state: { failed: boolean }, call: () => Promise<Envelope<T>>): Promise<T | null> {
+export async function loadRecord<T extends object>(
+  state: { failed: boolean; pending?: boolean },
+  call: () => Promise<Envelope<T>>,
+): Promise<T | null> {
   ui.showLoading({ title: '加载中...', mask: true })
   state.failed = false
+  state.pending = true
   let record: T | null = null
   try {
     record = await readRecord(call)
   } finally {
     ui.hideLoading()
   }
+  state.pending = false
   state.failed = record === null
   return record
 }

@@ -218,23 +218,30 @@ describe('home: banner', () => {
     ['no rows', [], [settings.fallbackBanner]],
     ['no rows field', undefined, [settings.fallbackBanner]],
   ])('%s', async (_what, banners, pictures) => {
+    vi.useFakeTimers()
     const h = await openApp(undefined, (f) => serve(f, { banners }))
     const shown = () => all(h, '.home__swipe img').map((i) => i.getAttribute('src'))
     expect(all(h, '.home__swipe .home__swipe-item')).toHaveLength(pictures.length)
-    // the first picture loads alone; the others follow once it is there
+    // the first picture loads alone; the next a second after it is there, and each further one a
+    // second after the slide before it has turned into view
     expect(shown()).toEqual([pictures[0]])
     all(h, '.home__swipe img')[0].dispatchEvent(new Event('load'))
-    await h.settle()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(shown()).toEqual([pictures[0]])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual(pictures.slice(0, 2))
+    await vi.advanceTimersByTimeAsync(3500 * pictures.length)
     expect(shown()).toEqual(pictures)
     // the pictures' own words are their text
     for (const img of all(h, '.home__swipe img')) expect(img.getAttribute('alt')).not.toBe('')
   })
 
   it('a first picture that fails to load does not hold back the others', async () => {
+    vi.useFakeTimers()
     const h = await openApp(undefined, (f) => serve(f, { banners: [{ id: 7 }] }))
     all(h, '.home__swipe img')[0].dispatchEvent(new Event('error'))
-    await h.settle()
-    expect(all(h, '.home__swipe img').map((i) => i.getAttribute('src'))).toContain('/static/images/main4.jpg')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(all(h, '.home__swipe img').map((i) => i.getAttribute('src'))).toContain('/static/images/main2.jpg')
   })
 
   it('a failed banner reply leaves the slides that were shown', async () => {

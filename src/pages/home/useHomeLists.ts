@@ -1,5 +1,6 @@
 // The home screen's three lists: the banner, the announcements and the paged news block. They work
 // on the screen's own state record; the screen says when they load.
+import { ref } from 'vue'
 import { bannersAlreadyIn, getBanners, getNewsList } from '@/api/content'
 import type { ListQuery, NewsRecord } from '@/api/types'
 import { settings } from '@/core/settings'
@@ -63,12 +64,17 @@ export function useHomeLists(state: ListsState) {
     return snapshot(q)
   }
 
+  // the strip keeps its place until the first answer, so that its arrival moves nothing below it
+  const noticesPending = ref(true)
+
   async function getnewslist() {
     try {
       const r = await getNewsList(withCity(state.newsQueryParams))
       if (isOk(r)) state.newslist = rowsOf<NewsRecord>(r)
     } catch {
       // the announcements shown stay
+    } finally {
+      noticesPending.value = false
     }
   }
 
@@ -96,5 +102,5 @@ export function useHomeLists(state: ListsState) {
     void getnewsxs()
   }
 
-  return { news, slideshowlist, getnewslist, getnewsxs, loadLists }
+  return { news, noticesPending, slideshowlist, getnewslist, getnewsxs, loadLists }
 }

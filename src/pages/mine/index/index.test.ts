@@ -164,6 +164,27 @@ describe('personal centre', () => {
     expect(h.current()).toBe('pages/applogin/login')
   })
 
+  it('lays out the signed-in cards from the stored record while the service is asked, keeping a row for the latest exchange until its answer', async () => {
+    let answer: (wares: unknown[]) => void = () => {}
+    let answerUser: () => void = () => {}
+    const h = await openMine((f) => {
+      // the first answer set for a call is the one given
+      f.http.on('GET', USER_INFO, () => new Promise((r) => (answerUser = () => r({ data: { code: 200, data: USER } }))))
+      f.http.on('POST', WARES, () => new Promise((r) => (answer = (rows) => r({ data: { code: 200, rows } }))))
+      signedIn(f)
+    })
+    expect(q(h, 'name')!.textContent).toBe('李明')
+    expect(q(h, 'points')).not.toBeNull()
+    answerUser()
+    await h.settle()
+    const rows = () => h.screen().querySelectorAll('[data-test=exchange] .ware')
+    expect(rows()).toHaveLength(1)
+    expect(all(h, 'ware')).toHaveLength(0)
+    answer([])
+    await h.settle()
+    expect(rows()).toHaveLength(0)
+  })
+
   it('a userInfo reply with another code falls back to the stored record and loads the figures', async () => {
     const h = await openMine((f) => signedIn(f, { user: { code: 500, msg: 'x' } }))
     expect(q(h, 'name')!.textContent).toBe('李明')

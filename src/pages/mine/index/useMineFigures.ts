@@ -1,6 +1,6 @@
 // What the personal centre shows about the resident: who they are (the service's record, kept in the
 // store), their points, their order counts and their latest exchange still to collect.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { nav, ui } from '@/platform'
 import { getUserIntegral as fetchIntegral, userInfo as fetchUserInfo } from '@/api/user'
 import { getwareorderlist, goodsorderlist } from '@/api/order'
@@ -34,11 +34,22 @@ export function useMineFigures() {
     queryParams: latestWaitingQuery(...whoAndWhere()),
   })
 
+  // until the service's record comes, the one kept at sign-in lays out the signed-in cards, so that
+  // nothing moves when it arrives
+  let standIn = false
+  // the latest exchange keeps a row's room until its answer
+  const warePending = ref(true)
+
   /** The figures of the last visit go; the resident's record comes first, then the rest together. */
   function refresh() {
     state.integral = 0
     state.totalx = 0
     state.totals = 0
+    const kept = getRecord('userInfo')
+    if (!hasId(state.userInfo) && hasId(kept)) {
+      state.userInfo = kept
+      standIn = true
+    }
     void getuserInfo()
   }
 
@@ -68,8 +79,13 @@ export function useMineFigures() {
       // a reply without a record must not wipe the one stored at sign-in
       if (!isRecord(res.data)) return
       setStore('userInfo', res.data)
-      if (!hasId(res.data)) return
+      if (!hasId(res.data)) {
+        if (standIn) state.userInfo = {}
+        standIn = false
+        return
+      }
       state.userInfo = res.data
+      standIn = false
     } else {
       showStoredUser()
       return
@@ -78,11 +94,14 @@ export function useMineFigures() {
   }
 
   function sendToLogin() {
+    if (standIn) state.userInfo = {}
+    standIn = false
     ui.showToast({ title: '登录已过期，请重新登录', icon: 'none' })
     later(() => nav.push(`/${LOGIN_ROUTE}`), 1500)
   }
 
   function showStoredUser() {
+    standIn = false
     state.userInfo = getRecord('userInfo')
     loadFigures()
   }
@@ -107,6 +126,8 @@ export function useMineFigures() {
       if (res.code === 200) state.warelist = rowsOf<WareOrder>(res)
     } catch {
       // the list stays as it was
+    } finally {
+      warePending.value = false
     }
   }
 
@@ -121,5 +142,5 @@ export function useMineFigures() {
     await Promise.all([total(waitingQuery(...whoAndWhere()), 'totalx'), total(unratedQuery(...whoAndWhere()), 'totals')])
   }
 
-  return { state, refresh }
+  return { state, warePending, refresh }
 }
