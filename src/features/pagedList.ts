@@ -30,6 +30,9 @@ import { getCurrentInstance, nextTick, reactive } from 'vue'
 import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from '@/core/reply'
 
+/** rows per page of the service's lists; the news list alone asks for 20 */
+export const PAGE_SIZE = 10
+
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
 
 export interface Page<Row> {

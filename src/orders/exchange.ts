@@ -6,14 +6,12 @@ import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
 import type { Envelope, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '@/orders/cancel'
 import { useLater } from '@/features/later'
-import { loadFirstPage } from '@/features/firstPage'
-import { ownPage } from '@/features/ownRecords'
-import { createPagedList, pageOf } from '@/features/pagedList'
+import { loadFirstPage } from '@/features/loadFirstPage'
+import { ownPage } from '@/features/ownPage'
+import { createPagedList, PAGE_SIZE, pageOf } from '@/features/pagedList'
 import { isOk } from '@/core/reply'
 import { submitChange } from '@/features/submission'
 import { asText } from '@/core/text'
-
-export const PAGE_SIZE = 10
 
 /** Puts an order number on the clipboard, as the order screens and the ledger offer it. */
 export async function copyOrderNumber(id: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 // My exchanges' query: the resident's exchanges in the city still to collect, newest first.
 import type { Condition, ListQuery } from '@/api/types'
-import { PAGE_SIZE } from '@/orders/exchange'
+import { PAGE_SIZE } from '@/features/pagedList'
 
 export const myExchangeQuery = (userId: Condition['value'], cityId: Condition['value']): ListQuery => ({
   pageNum: 1,

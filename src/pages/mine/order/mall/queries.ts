@@ -1,7 +1,7 @@
 // The exchange orders' queries: the resident's orders in the city, by state tab or by a search.
 import type { Condition, ListQuery } from '@/api/types'
 import { searchColumn } from '@/core/search'
-import { PAGE_SIZE } from '@/orders/exchange'
+import { PAGE_SIZE } from '@/features/pagedList'
 
 type Id = Condition['value']
 

@@ -1,5 +1,6 @@
 // The order list's query: the resident and city, the tab's states, and the year or month created.
 import type { Condition, ListQuery } from '@/api/types'
+import { PAGE_SIZE } from '@/features/pagedList'
 
 export const TABS = [
   { id: 9, label: '全部' },
@@ -51,8 +52,6 @@ export function baseConditions(userId: unknown, cityId: unknown): Condition[] {
     { column: 'cityId', exp: '=', value: (cityId ?? null) as Condition['value'] },
   ]
 }
-
-export const PAGE_SIZE = 10
 
 /** The list as the screen sends it: the tab's orders, within the year or month when `dates` are given. */
 export function orderListQuery(
