@@ -1,7 +1,6 @@
 // The list queries of the home screen and the news list, as they are first sent. The home screen
 // appends the stored city to its three once consent is given.
 import type { ListQuery } from '@/api/types'
-import { PAGE_SIZE } from '@/features/pagedList'
 
 /** The request keeps the query it was given; later edits of the state must not change what was sent. */
 export const snapshot = (q: ListQuery): ListQuery => JSON.parse(JSON.stringify(q))
@@ -36,7 +35,7 @@ export const noticesQuery = (): ListQuery => ({
 /** the news block: published type 6 news, ten a page, newest first */
 export const newsBlockQuery = (): ListQuery => ({
   pageNum: 1,
-  pageSize: PAGE_SIZE,
+  pageSize: 10,
   conditions: [
     { column: 'type', exp: '=', value: 6 },
     { column: 'status', exp: '=', value: '1' },
