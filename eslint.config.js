@@ -18,6 +18,21 @@ function layer(dir, above, message, allowed = []) {
   ]
 }
 
+/**
+ * Order state numbers belong to the order modules (src/orders), which name them: a screen that compares
+ * `orderStatus` with a number, lists numbers beside it, or sends one as its value or condition would be
+ * one more place to edit for a new state. Numbers of order states only; tab ids are named there too.
+ */
+const STATE_NUMBER = `Literal[raw=/^['"]?[0-9][0-9,]*['"]?$/]`
+const orderStateNumbers = [
+  `BinaryExpression:has([name='orderStatus']) > ${STATE_NUMBER}`,
+  `CallExpression:has([name='orderStatus']) ArrayExpression > ${STATE_NUMBER}`,
+  `SwitchStatement:has([name='orderStatus']) > SwitchCase > ${STATE_NUMBER}`,
+  `Property[key.name='orderStatus'] > ${STATE_NUMBER}`,
+  `AssignmentExpression[left.property.name='orderStatus'] > ${STATE_NUMBER}`,
+  `ObjectExpression:has(Property[value.value='orderStatus']) > Property[key.name='value'] > ${STATE_NUMBER}`,
+].map((selector) => ({ selector, message: 'an order state is named in src/orders (RECYCLE_STATE, EXCHANGE_STATE, the groups and tabs there)' }))
+
 export default [
   {
     ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
@@ -42,6 +57,14 @@ export default [
   ...layer('src/features', ['orders', 'components', 'pages'], 'shared logic never imports the order modules, blocks or screens above it'),
   ...layer('src/orders', ['components', 'pages'], 'the order modules never import blocks or screens'),
   ...layer('src/components', ['pages'], 'shared blocks never import a screen'),
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/orders/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...orderStateNumbers],
+      'vue/no-restricted-syntax': ['error', ...orderStateNumbers],
+    },
+  },
   {
     // screens reach the browser only through the platform layer
     files: ['src/pages/**', 'src/components/**', 'src/orders/**', 'src/features/**', 'src/api/**', 'src/core/**'],

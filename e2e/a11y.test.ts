@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { rows } from '../src/routes'
 import { hashOf } from './routeSamples'
 import { photo } from './photos'
-import { axeProblems, clippedTexts, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, type Look } from './a11y'
+import { axeProblems, clippedTexts, fieldProblems, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, tightLines, type Look } from './a11y'
 
 test.use({ reducedMotion: 'reduce' })
 
@@ -26,13 +26,16 @@ async function checkAll(page: Page, look: Look, show: () => Promise<void>) {
   // with the site's process), since an address that differs only after '#' would not load the app again
   await page.goto('/api/')
   await show()
-  expect.soft(await axeProblems(page, look), 'axe-core').toEqual([])
+  expect.soft(await axeProblems(page), 'axe-core').toEqual([])
   expect.soft(await smallTargets(page, TARGET[look]), 'tap areas').toEqual([])
+  expect.soft(await fieldProblems(page), 'text fields').toEqual([])
+  expect.soft(await tightLines(page), 'line heights').toEqual([])
   await setTextSize(page, 32)
   await page.goto('/api/')
   await show()
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
   expect.soft(await clippedTexts(page), 'text at twice the size').toEqual([])
+  expect.soft(await fieldProblems(page, { fits: true }), 'fields at twice the size').toEqual([])
 }
 
 for (const look of LOOKS) {

@@ -10,21 +10,84 @@ export const LOOKS: Look[] = ['standard', 'elder']
 /** The smallest tap area of each look, in CSS px. */
 export const TARGET: Record<Look, number> = { standard: 44, elder: 60 }
 
-// Colours that the product fixes by value and keeps in the standard look (the 长辈版 raises them):
-// the tab bar's unselected label and the grey cancel label of the sign-out question.
-const FIXED_COLOURS = [
-  '.tabbar__cell:not([aria-current]):not(.tabbar__cell--centre) .tabbar__label',
-  '.van-dialog__cancel[style*="rgb(153, 153, 153)"]',
-]
-
 /** Serious and critical axe-core violations, one line each with the offending elements. */
-export async function axeProblems(page: Page, look: Look): Promise<string[]> {
-  const builder = new AxeBuilder({ page })
-  if (look === 'standard') builder.exclude(FIXED_COLOURS.join(', '))
-  const { violations } = await builder.analyze()
+export async function axeProblems(page: Page): Promise<string[]> {
+  // a control's name must start with the words it shows (speech input says what it sees); axe keeps
+  // that rule off by default
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+/** Below this iOS Safari zooms the page into a text field when it gets focus. */
+export const FIELD_TEXT_PX = 16
+
+/**
+ * Text fields whose text or placeholder is under `min` px, and, with `fits`, fields too low for their
+ * own text (a placeholder or value drawn cut inside the box).
+ */
+export async function fieldProblems(page: Page, { min = FIELD_TEXT_PX, fits = false } = {}): Promise<string[]> {
+  return page.evaluate(
+    ({ min, fits }) => {
+      const SQUEEZED_EM = 5
+      const out: string[] = []
+      let measure: CanvasRenderingContext2D | undefined
+      const notText = ['checkbox', 'radio', 'hidden', 'file', 'button', 'submit', 'reset', 'range', 'color', 'image']
+      for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')) {
+        if (el instanceof HTMLInputElement && notText.includes(el.type)) continue
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0) continue
+        const name = `${el.tagName.toLowerCase()} "${el.getAttribute('placeholder') ?? el.getAttribute('aria-label') ?? ''}"`
+        const own = getComputedStyle(el)
+        const size = parseFloat(own.fontSize)
+        const placeholder = el instanceof HTMLSelectElement ? size : parseFloat(getComputedStyle(el, '::placeholder').fontSize)
+        if (size < min - 0.01) out.push(`${name} text ${size}px`)
+        if (placeholder < min - 0.01) out.push(`${name} placeholder ${placeholder}px`)
+        if (!fits || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) continue
+        // the glyphs of a line fill its em box; less height than that inside the padding cuts them
+        const inner = el.clientHeight - parseFloat(own.paddingTop) - parseFloat(own.paddingBottom)
+        if (inner < Math.max(size, placeholder) - 0.5) out.push(`${name} ${Math.round(inner)}px high for ${Math.max(size, placeholder)}px text`)
+        // An input never wraps, and its hint cannot be scrolled to: a field squeezed to a few
+        // characters' width (beside its label, at a large text size) cuts even a short one. A hint
+        // longer than a whole line is the field's to wrap (a one-line textarea) or to shorten.
+        if (el.value || !el.placeholder) continue
+        const width = el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)
+        if (width >= SQUEEZED_EM * placeholder) continue
+        const pen = (measure ??= document.createElement('canvas').getContext('2d')!)
+        pen.font = getComputedStyle(el, '::placeholder').font || own.font
+        if (pen.measureText(el.placeholder).width > width + 1) out.push(`${name} "${el.placeholder.slice(0, 12)}" cut at ${Math.round(width)}px wide`)
+      }
+      return out
+    },
+    { min, fits },
+  )
+}
+
+/** Below this lines of text crowd each other once they wrap. */
+export const MIN_LINE_HEIGHT = 1.3
+
+/** Elements holding visible text whose line height is under MIN_LINE_HEIGHT times their text size. */
+export async function tightLines(page: Page): Promise<string[]> {
+  return page.evaluate((minRatio) => {
+    const out = new Set<string>()
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const seen = new Set<Element>()
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      if (!n.textContent!.trim() || !el || seen.has(el)) continue
+      seen.add(el)
+      if (el.closest('[aria-hidden=true], .cy-sr-only, script, style, #launch')) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const s = getComputedStyle(el)
+      // 'normal' is the font's own spacing, which for the CJK fonts is wider than the rule
+      if (s.lineHeight === 'normal') continue
+      const ratio = parseFloat(s.lineHeight) / parseFloat(s.fontSize)
+      if (ratio < minRatio - 0.005) out.add(`"${n.textContent!.trim().slice(0, 24)}" ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${ratio.toFixed(2)}`)
+    }
+    return [...out]
+  }, MIN_LINE_HEIGHT)
 }
 
 /** The look as the app takes it from the local store. */

@@ -99,7 +99,7 @@ test('a photo still on its way holds the feedback back; a reload then keeps the 
     await expect(byTest(page, 'content')).toHaveValue('回收箱坏了')
     await expect(byTest(page, 'photo')).toHaveCount(1)
     await page.screenshot({ path: test.info().outputPath(`restored-${look}.png`) })
-    expect(await axeProblems(page, look)).toEqual([])
+    expect(await axeProblems(page)).toEqual([])
     expect(await smallTargets(page, TARGET[look])).toEqual([])
   }
 

@@ -57,6 +57,27 @@ test('a first start without consent shows the default city’s news and never lo
   expect(glyphs.filter((c) => !c || c === 'none' || c === 'normal')).toEqual([])
 })
 
+test('a guest locates from the city label: consent recorded, the city stored, and the lists follow the city picked', async ({ page, storage }) => {
+  await storage(page, { [PLATFORM_PRIVACY_KEY]: true })
+  const lists = recordLists(page)
+  await page.goto('/')
+  await expect(newsRows(page).first()).toBeVisible()
+  await label(page).click()
+  const ask = page.getByRole('dialog', { name: '提示' })
+  await expect(ask).toContainText('未定位，是否授权定位？')
+  await ask.getByRole('button', { name: '确定' }).click()
+
+  await expect(page.locator('section.page[data-route="pages/home/citySelect"]')).toBeVisible()
+  expect(await stored(page, 'privacyAgreed')).toBe(true)
+  expect(await stored(page, 'city')).toEqual(CITIES.liuzhou.city)
+  expect(lists.geocoder).toHaveLength(1)
+  await page.locator('[data-test=city-row]', { hasText: '桂林市' }).click()
+
+  await expect(label(page)).toHaveText('桂林市')
+  await expect.poll(() => lists.cityOf(lists.last('banner')!)).toEqual([CITIES.guilin.city.id])
+  expect(lists.cityOf(lists.last('news')!)).toEqual([CITIES.guilin.city.id])
+})
+
 test('with consent the home screen locates the phone in 柳州市 and stores the region', async ({ page, storage }) => {
   await storage(page, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true })
   const lists = recordLists(page)

@@ -14,13 +14,19 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 
 test('after one visit the app starts offline, shows the news it has read, and calls fail without hanging', async ({ page, context, own }) => {
   await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
+  // the worker's script is held back until the reading is done, so that all of it is read before the
+  // worker is in charge, as on a slow first visit
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await context.route('**/sw.js', async (route) => {
+    await held
+    await route.continue()
+  })
   await page.goto(`${own.url}/`)
-  await controlled(page)
-  // read once while the worker is in charge: the home lists, the news list, one article
-  await page.reload()
+  // read once on the very first visit: the home lists, the news list, one article
   const homeRows = screen(page, 'pages/home/index').locator('[data-test=news-row]')
   await expect(homeRows.first()).toBeVisible()
-  await open(page, `${own.url}/#/pages/home/news`)
+  await screen(page, 'pages/home/index').locator('[data-test=notice] button').first().click()
   const rows = screen(page, 'pages/home/news').locator('.news__row')
   await expect(rows).toHaveCount(20)
   const title = (await rows.first().locator('.news__title').textContent())!.trim()
@@ -28,6 +34,11 @@ test('after one visit the app starts offline, shows the news it has read, and ca
   await expect(screen(page, 'pages/home/newsDetail').locator('.article__title')).toHaveText(title)
   const body = (await screen(page, 'pages/home/newsDetail').locator('.rich-text').textContent())!.trim()
   expect(body).not.toBe('')
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(false)
+  release()
+  await controlled(page)
+  // the page hands what it read over; nothing tells when the worker has stored it but the cache itself
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('public-reading')).keys()).length)).toBeGreaterThanOrEqual(4)
 
   // no network at all, and no service behind it
   await context.setOffline(true)

@@ -4,7 +4,8 @@ import { expect, type Service } from './fixtures'
 
 export const screen = (page: Page) => page.locator('.page:visible')
 export const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
-export const input = (page: Page, name: string) => byTest(page, name).locator('input')
+// a field's own text box: an input, or the one-line textarea of a field whose text may wrap
+export const input = (page: Page, name: string) => byTest(page, name).locator('input, textarea')
 export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 /** Asks the service for a code on the open login screen and signs in with the one it printed. */

@@ -9,12 +9,10 @@ import { getServiceStationlist, getwarelist, getwareorderlist, goodsorderlist, u
 import { rechargeRecordList } from '@/api/recharge'
 import { suggestlist } from '@/api/user'
 import type { Envelope } from '@/api/types'
-import { myExchangeQuery } from '@/pages/home/myExchangeQuery'
 import { addCity, bannerQuery, newsBlockQuery, newsListQuery, noticesQuery } from '@/pages/home/queries'
 import { feedbackListQuery } from '@/pages/feedback/listQuery'
-import { unratedQuery, waitingQuery, wareQuery } from '@/pages/mine/index/queries'
-import { ALL_TAB, exchangeOrdersQuery, exchangeSearchQuery } from '@/pages/mine/order/mall/queries'
-import { orderListQuery, TABS } from '@/pages/mine/order/recycle/orderQuery'
+import { exchangeOrdersQuery, exchangeSearchQuery, latestWaitingQuery, myExchangeQuery, TABS as EXCHANGE_TABS } from '@/orders/exchange'
+import { orderListQuery, TABS, unratedQuery, waitingQuery } from '@/orders/recycle'
 import { rechargeRecordQuery } from '@/pages/pointsMall/chargepoints/queries'
 import { everyStationQuery, ledgerQuery, stationListQuery, stationSearchQuery, wareListQuery } from '@/pages/pointsMall/queries'
 import { DEMO_PHONE, LIUZHOU } from './seed'
@@ -52,7 +50,7 @@ const LISTS: [string, () => Promise<Envelope | null>][] = [
   ['home announcements', () => getNewsList(addCity(noticesQuery(), LIUZHOU))],
   ['home news block', () => getNewsList(addCity(newsBlockQuery(), LIUZHOU))],
   ['news list', () => getNewsList(newsListQuery(LIUZHOU))],
-  ['personal centre: latest exchange', () => getwareorderlist(wareQuery(demoUserId, LIUZHOU))],
+  ['personal centre: latest exchange', () => getwareorderlist(latestWaitingQuery(demoUserId, LIUZHOU))],
   ['personal centre: pickups to come', () => goodsorderlist(waitingQuery(demoUserId, LIUZHOU))],
   ['personal centre: pickups to rate', () => goodsorderlist(unratedQuery(demoUserId, LIUZHOU))],
   // every tab as a tab press sends it, and with the year or a month picked
@@ -68,7 +66,7 @@ const LISTS: [string, () => Promise<Envelope | null>][] = [
   ['station search by phone', () => getServiceStationlist(stationSearchQuery('0772'))],
   ['station search by name', () => getServiceStationlist(stationSearchQuery('站'))],
   // the exchange orders' tabs: all, ordered, completed, cancelled
-  ...[ALL_TAB, 1, 2, 0].map((tab): [string, () => Promise<Envelope | null>] => [
+  ...EXCHANGE_TABS.map(({ value: tab }): [string, () => Promise<Envelope | null>] => [
     `exchange orders: tab ${tab}`,
     () => getwareorderlist(exchangeOrdersQuery(demoUserId, LIUZHOU, tab)),
   ]),

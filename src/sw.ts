@@ -6,9 +6,10 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
-import { ExpirationPlugin } from 'workbox-expiration'
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration'
 import type { WorkboxPlugin } from 'workbox-core'
-import { PICTURE_CACHE, READING_CACHE, mayKeepPicture, readingCacheKey, isPublicReading } from './platform/web/offlineRoutes'
+import { HAND_OVER_READING, PICTURE_CACHE, READING_CACHE, mayKeepPicture, readingCacheKey, isPublicReading } from './platform/web/offlineRoutes'
+import { keepReading } from './platform/web/keepReading'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
 
@@ -23,13 +24,10 @@ const keyedByBody: WorkboxPlugin = {
   cacheKeyWillBeUsed: async ({ request, params }) => (params as { cacheKey?: string } | undefined)?.cacheKey ?? request,
 }
 
+const READING_KEPT = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }
 const reading = new StaleWhileRevalidate({
   cacheName: READING_CACHE,
-  plugins: [
-    keyedByBody,
-    new CacheableResponsePlugin({ statuses: [200] }),
-    new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }),
-  ],
+  plugins: [keyedByBody, new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin(READING_KEPT)],
 })
 const readingRoute = ({ request, url }: { request: Request; url: URL }) =>
   isPublicReading(url.pathname, request.headers.has('Authorization'))
@@ -37,6 +35,13 @@ const readFromCopy = async ({ request, event }: { request: Request; event: Exten
   reading.handle({ event, request, params: { cacheKey: readingCacheKey(request.method, request.url, await request.clone().text()) } })
 registerRoute(readingRoute, readFromCopy, 'GET')
 registerRoute(readingRoute, readFromCopy, 'POST')
+
+// What the page read before this worker was in charge (a first visit), handed over by the page once it is
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: string; replies?: unknown } | null
+  if (data?.type !== HAND_OVER_READING) return
+  event.waitUntil(keepReading(data.replies, READING_CACHE, new CacheExpiration(READING_CACHE, READING_KEPT), self.location.origin))
+})
 
 // Uploaded pictures never change under their name. A resident's own (marked private by the service)
 // are never kept: they must not outlive a sign-out, nor be read by the next person on this phone.

@@ -27,9 +27,9 @@ afterEach(() => {
 
 describe('TabBar', () => {
   it.each([
-    [undefined, '/static/icon/ico_shouye_on.png', '/static/icon/ico_wode.png', '#304156', '#cdcdcd'],
-    [0, '/static/icon/ico_shouye_on.png', '/static/icon/ico_wode.png', '#304156', '#cdcdcd'],
-    [1, '/static/icon/ico_shouye.png', '/static/icon/ico_wode_on.png', '#cdcdcd', '#304156'],
+    [undefined, '/static/icon/ico_shouye_on.png', '/static/icon/ico_wode.png', '#304156', '#767676'],
+    [0, '/static/icon/ico_shouye_on.png', '/static/icon/ico_wode.png', '#304156', '#767676'],
+    [1, '/static/icon/ico_shouye.png', '/static/icon/ico_wode_on.png', '#767676', '#304156'],
   ])('current %s: home %s, mine %s', (current, homeIcon, mineIcon, homeColour, mineColour) => {
     const { wrapper } = setup(current)
     wrappers.push(wrapper)
@@ -53,7 +53,7 @@ describe('TabBar', () => {
     expect(colour(wrapper, 'home')).toBe('#304156')
     setElderMode(false)
     await flushPromises()
-    expect(colour(wrapper, 'mine')).toBe('#cdcdcd')
+    expect(colour(wrapper, 'mine')).toBe('#767676')
   })
 
   it('signed out, the centre button asks for login and never opens the exchange list', async () => {

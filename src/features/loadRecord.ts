@@ -1,22 +1,26 @@
-// One record of a screen (a ware, a station, an exchange order), loaded under the masked indicator.
+// One record of a screen (a ware, a station, an order), loaded under the masked indicator or read
+// quietly while it is already shown.
 import type { Envelope } from '@/api/types'
 import { isOk, isRecord } from '@/core/reply'
 import { withLoading } from '@/core/loading'
 
+/** The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record). */
+export async function readRecord<T extends object>(call: () => Promise<Envelope<T>>): Promise<T | null> {
+  try {
+    const r = await call()
+    return isOk(r) && isRecord(r.data) ? r.data : null
+  } catch {
+    return null
+  }
+}
+
 /**
- * The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record).
- * `state.failed` is cleared while the call is on its way, so a retry shows the screen, not the failure.
+ * The record under the masked indicator. `state.failed` is cleared while the call is on its way, so a
+ * retry shows the screen, not the failure.
  */
 export async function loadRecord<T extends object>(state: { failed: boolean }, call: () => Promise<Envelope<T>>): Promise<T | null> {
   state.failed = false
-  const record = await withLoading('加载中...', async () => {
-    try {
-      const r = await call()
-      return isOk(r) && isRecord(r.data) ? r.data : null
-    } catch {
-      return null
-    }
-  })
+  const record = await withLoading('加载中...', () => readRecord(call))
   state.failed = record === null
   return record
 }

@@ -184,10 +184,14 @@ it.each<[PhotoSource, string]>([
 describe('the chooser', () => {
   beforeEach(() => fake.storage.set('feedback_camera', '1'))
 
-  it('is asked for the free places only, original or compressed, from the one source', async () => {
+  it('is asked for the free places only, original or compressed, from the one source; no more go up', async () => {
     block.imglist.push('/uploads/a.png', '/uploads/b.png', '/uploads/c.png')
+    // a chooser that hands back more than it was asked for
+    fake.device.chosen = ['blob:1', 'blob:2']
     await start('album')
     expect(fake.device.chooseCalls).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+    expect(fake.http.uploads.map((u) => u.filePath)).toEqual(['blob:1'])
+    expect(block.imglist).toEqual(['/uploads/a.png', '/uploads/b.png', '/uploads/c.png', '/uploads/fake.png'])
   })
 
   it('at the limit says so and opens nothing', async () => {

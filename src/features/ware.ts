@@ -1,4 +1,4 @@
-// Wares and exchange orders of the points mall, read from replies whose fields may be missing.
+// Wares of the points mall, read from replies whose fields may be missing.
 import { hasValue } from '@/core/reply'
 import { asText } from '@/core/text'
 
@@ -46,9 +46,3 @@ export function exchangeButton(balance: unknown, ware: { integral?: unknown; war
   if (stock <= 0) return 'noStock'
   return null
 }
-
-/** Exchange order states and their names. */
-export const WARE_ORDER_STATES: Record<number, string> = { 1: '已下单', 2: '已完成', 0: '已取消' }
-
-export const isWaiting = (order: { orderStatus?: unknown } | null | undefined) => asText(order?.orderStatus) === '1'
-export const isCollected = (order: { orderStatus?: unknown } | null | undefined) => asText(order?.orderStatus) === '2'

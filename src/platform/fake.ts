@@ -4,6 +4,8 @@ import { installPlatform } from './index'
 import { createEventChannel } from './events'
 import { parseUrl } from './navigation'
 import { decode, encode } from './storageCodec'
+import { createPhotoAccess } from './native/photoAccess'
+import { browserPhotoAccess } from './web/photoAccess'
 import type {
   ChooseImageOptions,
   HistoryAdapter,
@@ -15,6 +17,7 @@ import type {
   ModalOptions,
   ModalResult,
   PermissionState,
+  PhotoAccess,
   Platform,
   PlatformConfig,
   Position,
@@ -254,14 +257,14 @@ export function createFakeDevice() {
     },
     osName: () => device.os,
     hasBridge: () => device.bridge,
-    /** null as in a browser; `asPhone` puts `permissionModule` here */
-    permissions: null as ReturnType<typeof createFakePermissionModule> | null,
+    /** as in a browser; `asPhone` puts the phone's steps over `permissionModule` here */
+    photoAccess: browserPhotoAccess as PhotoAccess,
     permissionModule: createFakePermissionModule(),
     /** a native shell on that system, with its permission module */
     asPhone(os: 'Android' | 'iOS') {
       device.os = os
       device.bridge = true
-      device.permissions = device.permissionModule
+      device.photoAccess = createPhotoAccess(() => device.os, device.permissionModule)
     },
     quit() {
       device.quitCalls++

@@ -54,8 +54,8 @@ export const device: Device = {
   openMapApp: (d) => active().device.openMapApp(d),
   osName: () => active().device.osName(),
   hasBridge: () => active().device.hasBridge(),
-  get permissions() {
-    return active().device.permissions
+  get photoAccess() {
+    return active().device.photoAccess
   },
   quit: () => active().device.quit(),
   forgetResidentCopies: () => active().device.forgetResidentCopies(),

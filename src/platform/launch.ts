@@ -1,4 +1,5 @@
-// The launch screen of index.html stays up until the entry screen has rendered once.
+// The launch screen of index.html stays up until the entry screen has rendered once. From the moment
+// it starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
 let done = false
 
 export function entryRendered(): void {
@@ -6,6 +7,8 @@ export function entryRendered(): void {
   done = true
   const el = document.getElementById('launch')
   if (!el) return
+  el.style.pointerEvents = 'none'
+  el.setAttribute('aria-hidden', 'true')
   el.style.opacity = '0'
   el.addEventListener('transitionend', () => el.remove(), { once: true })
   setTimeout(() => el.remove(), 400)

@@ -63,7 +63,14 @@ export interface ToastOptions {
   mask?: boolean
   /** milliseconds, 1500 by default */
   duration?: number
+  /**
+   * Where it stands; the middle of the screen by default. A toast about a field or a pop-up in the
+   * middle of the screen goes to the bottom, so that it does not cover what it is about.
+   */
+  position?: ToastPosition
 }
+
+export type ToastPosition = 'middle' | 'bottom'
 
 export interface LoadingOptions {
   title?: string
@@ -126,16 +133,15 @@ export interface ImageChoice {
   tempFilePaths: string[]
 }
 
+export type ImageSource = 'album' | 'camera'
+
 export interface ChooseImageOptions {
   count?: number
   sizeType?: ('original' | 'compressed')[]
-  sourceType?: ('album' | 'camera')[]
+  sourceType?: ImageSource[]
 }
 
-/**
- * The native shell's permission module. A phone browser has none: there the browser itself asks for
- * camera and photo access when the chooser opens.
- */
+/** The native shell's permission module, by the operating systems' own permission names. */
 export interface PermissionModule {
   /** Android: the present state word of a permission; "granted" and "authorized" mean given */
   query(name: string): Promise<string>
@@ -143,6 +149,26 @@ export interface PermissionModule {
   request(name: string): Promise<number>
   /** iOS: whether "camera" or "photoLibrary" access is authorised */
   iosAuthorized(name: 'camera' | 'photoLibrary'): Promise<boolean>
+  /** opens the operating system's settings screen of this app */
+  openSettings(): void
+}
+
+/**
+ * What the phone's system asks of the resident before the chooser opens, in what the app asks for:
+ * 'given', or the access the app is to ask again for before `request('both')` — the camera and the
+ * storage (Android), the camera and the photo library (iOS).
+ */
+export type PhotoAccessNeed = 'given' | 'cameraAndStorage' | 'cameraAndLibrary'
+
+/** 'unasked' where the system asks by itself when the chooser opens */
+export type PhotoAccessAnswer = 'granted' | 'refused' | 'unasked'
+
+/** The camera and photo permissions; which system permissions that takes is the platform's knowledge. */
+export interface PhotoAccess {
+  /** rejects when the system cannot be asked */
+  check(): Promise<PhotoAccessNeed>
+  /** asks the system for what the source needs ('both': camera and photos, each asked even after a refusal) */
+  request(scope: ImageSource | 'both'): Promise<PhotoAccessAnswer>
   /** opens the operating system's settings screen of this app */
   openSettings(): void
 }
@@ -169,8 +195,7 @@ export interface Device {
   osName(): string
   /** whether the native phone bridge is present */
   hasBridge(): boolean
-  /** null where the platform has none (a phone browser) */
-  readonly permissions: PermissionModule | null
+  readonly photoAccess: PhotoAccess
   quit(): void
   /**
    * Lets go of what the device keeps of the signed-in resident outside the store: cached replies and

@@ -61,7 +61,7 @@ function prepare(f: FakePlatform, record: Record<string, unknown> = SAVED) {
 const field = (h: ScreenHarness, name: string) => h.screen().querySelector(`[data-test=${name}]`) as HTMLElement
 const shown = (h: ScreenHarness, name: string) => field(h, name).querySelector<HTMLInputElement>('input, textarea')!.value
 async function type(h: ScreenHarness, name: string, value: string) {
-  const input = field(h, name).querySelector('input')!
+  const input = field(h, name).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!
   input.value = value
   input.dispatchEvent(new Event('input'))
   await h.settle()

@@ -40,9 +40,19 @@ export interface PickerState {
   pickerColumns: Ref<RegionOption[]>
 }
 
+// a failed locating is followed by the region pop-up in the middle of the screen: the toast about it
+// must not lie over the pop-up's field
+const BESIDE_POPUP = 'bottom'
+
 type PickedNode = { id?: string | number; name?: string } | undefined
 
-export function regionActions(state: RegionState, { pickerShow, pickerSelection, pickerColumns }: PickerState) {
+/** What the screen does besides the region logic. */
+export interface RegionHooks {
+  /** a guest has just agreed to be located and a city is stored */
+  guestLocated(): void
+}
+
+export function regionActions(state: RegionState, { pickerShow, pickerSelection, pickerColumns }: PickerState, hooks: RegionHooks) {
 
   async function citySelect() {
     if (hasValue(getRecord('city').id)) {
@@ -51,8 +61,16 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
       return
     }
     const answer = await ui.showModal({ title: '提示', content: '未定位，是否授权定位？' })
-    if (answer?.confirm) void getLocation(1)
-    else ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
+    if (!answer?.confirm) return ui.showToast({ title: '你拒绝了授权，无法获得周边信息', icon: 'none' })
+    const guest = !state.isAgreed
+    if (guest) {
+      // The first-start dialog the guest accepted already agrees to the use of the location, and this
+      // answer asks for it: recorded as a consent screen records it, so that the position is asked for
+      setStore('privacyAgreed', true)
+      state.isAgreed = true
+    }
+    await getLocation(1)
+    if (guest && hasValue(getRecord('city').id)) hooks.guestLocated()
   }
 
   // load and the show right after it both ask; the phone is located once
@@ -80,7 +98,7 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
     try {
       position = await device.getLocation('gcj02')
     } catch {
-      ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none' })
+      ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none', position: BESIDE_POPUP })
       state.city = '未定位'
       return false
     }
@@ -91,7 +109,7 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
         return regionFromGeocode(await reverseGeocode(locationParam(position)))
       })
     } catch (e) {
-      ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none' })
+      ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none', position: BESIDE_POPUP })
       state.city = '未定位'
       return false
     }

@@ -203,7 +203,7 @@ describe('home: region from the geocoder', () => {
       serve(f)
       f.storage.set('privacyAgreed', true)
     })
-    expect(h.ui.lastToast()).toBe(toast)
+    expect(h.ui.toasts.at(-1)).toMatchObject({ title: toast, position: 'bottom' })
     expect(h.ui.loading).toBe(false)
     expect(label(h)).toBe('未定位')
     expect(h.storage.get('city')).toBe('')
@@ -438,16 +438,21 @@ describe('home: city change', () => {
     h.ui.answerModal(false)
     await h.settle()
     expect(h.ui.lastToast()).toBe('你拒绝了授权，无法获得周边信息')
-    // no consent: confirming does nothing
+    expect(h.device.locationCalls).toEqual([])
+    expect(h.storage.get('privacyAgreed')).toBe('')
+
+    // a guest's confirm records the consent and asks for the position; here it says why it cannot
     await tap(h, q(h, '[data-test=city-label]'))
     h.ui.answerModal(true)
     await h.settle()
-    expect(h.device.locationCalls).toEqual([])
-
-    // consent given meanwhile: the next show locates by itself, here in vain
-    h.storage.set('privacyAgreed', true)
-    await showAgain(h)
+    expect(h.storage.get('privacyAgreed')).toBe(true)
     expect(h.device.locationCalls).toEqual(['gcj02'])
+    expect(h.ui.toasts.at(-1)).toMatchObject({ title: '无法定位，请重新获取位置信息', position: 'bottom' })
+    expect(label(h)).toBe('未定位')
+
+    // consented now: the next show locates by itself, here in vain again
+    await showAgain(h)
+    expect(h.device.locationCalls).toEqual(['gcj02', 'gcj02'])
     expect(label(h)).toBe('未定位')
     h.device.position = { latitude: 24.3264, longitude: 109.4281 }
     await tap(h, q(h, '[data-test=city-label]'))
@@ -459,6 +464,27 @@ describe('home: city change', () => {
     const before = h.http.sent(BANNER).length
     nav.back(1)
     await h.settle()
+    expect(h.http.sent(BANNER)).toHaveLength(before)
+  })
+
+  it('a guest located from the label goes on as a located resident: the lists come back filtered by the city picked', async () => {
+    const h = await openApp(undefined, (f) => serve(f))
+    expect(cityConds(h.http.sent(BANNER).at(-1)!)).toEqual([])
+    await tap(h, q(h, '[data-test=city-label]'))
+    h.ui.answerModal(true)
+    await h.settle()
+    expect(h.storage.get('city')).toEqual(LIUZHOU)
+    expect(h.current()).toBe('pages/home/citySelect')
+
+    await tap(h, all(h, '[data-test=city-row]').find((r) => r.textContent?.includes('桂林市')))
+    expect(h.current()).toBe('pages/home/index')
+    expect(label(h)).toBe('桂林市')
+    for (const r of [h.http.sent(BANNER).at(-1)!, noticeCalls(h).at(-1)!, newsCalls(h).at(-1)!]) {
+      expect(cityConds(r)).toEqual([{ column: 'cityId', exp: '=', value: 450300 }])
+    }
+    // and no longer reloads at every show, as a guest's lists do
+    const before = h.http.sent(BANNER).length
+    await showAgain(h)
     expect(h.http.sent(BANNER)).toHaveLength(before)
   })
 })

@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { lazy } from '@/platform'
 import type { PickerConfirmEventParams } from 'vant'
 import type { RegionOption } from '@/features/region'
-import type { PickerState, RegionState } from './homeRegion'
+import type { PickerState, RegionHooks, RegionState } from './homeRegion'
 
 export type { RegionState }
 
@@ -14,7 +14,7 @@ type Actions = ReturnType<typeof import('./homeRegion').regionActions>
 // asking for the code is itself a handful of requests: work for after the frame the resident waits for
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
-export function useHomeRegion(state: RegionState) {
+export function useHomeRegion(state: RegionState, hooks: RegionHooks) {
   const picker: PickerState = {
     pickerShow: ref(false),
     pickerSelection: ref<(string | number)[]>([]),
@@ -24,7 +24,7 @@ export function useHomeRegion(state: RegionState) {
   let firstFrame: Promise<void> | undefined
   const afterFirstFrame = () => (firstFrame ??= afterFrame())
   // a load that failed is asked for again at the next need
-  const actions = lazy(() => import('./homeRegion').then((m) => m.regionActions(state, picker)))
+  const actions = lazy(() => import('./homeRegion').then((m) => m.regionActions(state, picker, hooks)))
   // a region logic that could not be fetched leaves the screen as it is, like a failed call
   const later =
     <A extends unknown[]>(run: (a: Actions, ...args: A) => unknown) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addressRecord } from '@/test/fixtures'
-import { firstFailedCheck, goodsOrderRecord, periodAvailable, pointsShortfall, sevenDays, type Booking } from './booking'
+import { goodsOrderRecord } from '@/orders/recycle'
+import { firstFailedCheck, periodAvailable, pointsShortfall, sevenDays, type Booking } from './booking'
 
 function booking(overrides: Partial<Booking> = {}): Booking {
   return {

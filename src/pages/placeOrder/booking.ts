@@ -1,9 +1,8 @@
 // The booking's own rules: the seven pickup days, which periods can still be chosen, the checks before
-// sending, and the goods-order record as the service takes it.
-import type { AddressRecord, GoodsCategoryNode, GoodsOrder } from '@/api/types'
+// sending and the points shortfall of large items (the record sent is the order module's).
+import type { GoodsCategoryNode } from '@/api/types'
 import { asText } from '@/core/text'
-import { ascending, estimateText, price, recycleTimeOf } from '@/orders/recycle'
-import { photoListText } from '@/features/photoBlock'
+import { ascending, estimateText, orderTotal, pointsSign, type PickupChoice } from '@/orders/recycle'
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -32,22 +31,13 @@ export function periodAvailable(period: string, day: number | null, now: Date): 
   return !(endHour <= now.getHours())
 }
 
-export interface Booking {
-  type: number
-  addressinfo: AddressRecord[]
-  lbxz: GoodsCategoryNode[]
+export interface Booking extends PickupChoice {
   yydate: number | null
-  yydatetxt: string
   yytime: number | null
-  yytimetxt: string
   ygzl: number | null
-  ygzlvalue: string | number
-  weighttxt: string | null
   expectIntegral: number[]
   expectWeight: [number, number]
   tyxy: boolean
-  remark: string
-  imglist: string[]
   integral: number
 }
 
@@ -62,12 +52,6 @@ export function firstFailedCheck(b: Booking): string {
   return ''
 }
 
-/** The points the order carries in `payTotal`: every chosen category at the band's value. */
-export function orderTotal(b: Pick<Booking, 'lbxz' | 'ygzlvalue'>): number {
-  const v = price(b.ygzlvalue)
-  return b.lbxz.reduce((sum, c) => sum + price(c.price) * v, 0)
-}
-
 /** For large items, the refusal when the balance does not cover what the order will be charged; else ''. */
 export function pointsShortfall(b: Booking): string {
   if (b.type !== 2) return ''
@@ -76,38 +60,6 @@ export function pointsShortfall(b: Booking): string {
 }
 
 export const estimateOf = (b: Pick<Booking, 'expectIntegral' | 'expectWeight' | 'type'>) =>
-  estimateText(b.expectIntegral, b.expectWeight, b.type === 1 ? '+' : '-', 'high')
+  estimateText(b.expectIntegral, b.expectWeight, pointsSign(b.type), 'high')
 
 export const pricesOf = (lbxz: GoodsCategoryNode[]) => ascending(lbxz.map((c) => c.price))
-
-/** The record `addOrder` takes, fields in the service's order. */
-export function goodsOrderRecord(b: Booking, userId: unknown, cityId: unknown): GoodsOrder {
-  const a = b.addressinfo[0]
-  const v = price(b.ygzlvalue)
-  return {
-    userId: userId as GoodsOrder['userId'],
-    addCode: a.code,
-    city: cityId as GoodsOrder['city'],
-    cityId: cityId as GoodsOrder['cityId'],
-    userName: a.consignee,
-    userAddress: a.detailed,
-    phone: a.phone,
-    imageUrl: photoListText(b.imglist),
-    recycleTime: recycleTimeOf(b.yydatetxt, b.yytimetxt),
-    remark: b.remark,
-    weight: b.weighttxt ?? '',
-    actualWeight: b.lbxz.length * v * 1000,
-    infoList: b.lbxz.map((c) => ({
-      goodsName: c.category,
-      goodsPrice: c.price,
-      payTotal: price(c.price) * v,
-      goodsCategoryId: c.id,
-      weight: 1000 * v,
-    })),
-    type: b.type,
-    payTotal: orderTotal(b),
-    orderStatus: 5,
-    payStatus: 0,
-    updateById: null,
-  }
-}

@@ -13,6 +13,7 @@ import { forgetResidentCopies } from '../web/residentCopies'
 import { FIX_OPTIONS, inCoordType, positionOf } from '../coords'
 import { gcjToWgs } from '../coordTransform'
 import { createPermissionModule, locationPermission } from './permissions'
+import { createPhotoAccess } from './photoAccess'
 
 /** The app's own plugin of the Android project (android/app/src/main/java/…/AppSettingsPlugin.java). */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
@@ -128,9 +129,12 @@ export const nativeDevice: Device = {
   openMapApp: (dest) => openSystemUrl(mapUrl(osName(), dest)),
   osName,
   hasBridge: () => true,
-  permissions: createPermissionModule(() => {
-    void openSettings().catch((e) => console.warn('settings unavailable', e))
-  }),
+  photoAccess: createPhotoAccess(
+    osName,
+    createPermissionModule(() => {
+      void openSettings().catch((e) => console.warn('settings unavailable', e))
+    }),
+  ),
   quit,
   // the WebView's caches and the chosen photos, as in the browser
   forgetResidentCopies: () => forgetResidentCopies(),

@@ -7,6 +7,7 @@ import { createHashHistory } from '../web/history'
 import { webHttp } from '../web/http'
 import { webStorage } from '../web/storage'
 import { webUI } from '../web/ui'
+import { focusFieldOnRowTap, keepFieldsClearOfKeyboard } from '../web/fieldFocus'
 import { nativeDevice } from './device'
 import { createNativeStorage } from './storage'
 
@@ -21,6 +22,9 @@ export async function createNativePlatform(config: PlatformConfig): Promise<Plat
     history: createHashHistory(),
   }
   handleBackKey(platform)
+  // the shell's web view behaves as the phone's browser does
+  focusFieldOnRowTap()
+  keepFieldsClearOfKeyboard()
   return platform
 }
 

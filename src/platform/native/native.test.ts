@@ -159,7 +159,7 @@ describe('the photo block on the phone, through this module', () => {
   function onPhone(system: 'Android' | 'iOS') {
     os.platform = system === 'Android' ? 'android' : 'ios'
     fake.device.asPhone(system)
-    ;(fake.device as { permissions: unknown }).permissions = createPermissionModule(() => void os.settingsOpened++)
+    fake.device.photoAccess = nativeDevice.photoAccess
   }
 
   async function takePhotoAllowing() {

@@ -1,4 +1,4 @@
-// The permission module of the native shell. The app names permissions as the operating systems do
+// The permission module of the native shell. It names permissions as the operating systems do
 // ("android.permission.CAMERA", iOS "camera" / "photoLibrary"); the plugins group them by what they serve.
 import { Camera, type CameraPermissionType } from '@capacitor/camera'
 import { Geolocation } from '@capacitor/geolocation'

@@ -1,4 +1,5 @@
 import type { Device, PermissionState, Position } from '../types'
+import { browserPhotoAccess } from './photoAccess'
 import { rememberFile } from './files'
 import { showQuitScreen } from './quit'
 import { forgetResidentCopies } from './residentCopies'
@@ -77,7 +78,7 @@ export const webDevice: Device = {
   },
   osName: () => 'Web',
   hasBridge: () => false,
-  permissions: null,
+  photoAccess: browserPhotoAccess,
   quit: showQuitScreen,
   forgetResidentCopies: () => forgetResidentCopies(),
 }

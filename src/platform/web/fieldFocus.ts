@@ -11,3 +11,19 @@ export function focusFieldOnRowTap(root: Document = document): () => void {
   root.addEventListener('click', onClick)
   return () => root.removeEventListener('click', onClick)
 }
+
+export const isTextField = (el: Element | null): el is HTMLInputElement | HTMLTextAreaElement =>
+  !!el && (el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && !['checkbox', 'radio', 'button', 'submit', 'file', 'hidden'].includes((el as HTMLInputElement).type)))
+
+/** The keyboard's helper (keyboard.ts), fetched at the first focus of a text field: no first paint needs it. */
+export function keepFieldsClearOfKeyboard(root: Document = document): void {
+  const first = (e: Event) => {
+    if (!isTextField(e.target as Element | null)) return
+    root.removeEventListener('focusin', first)
+    void import('./keyboard').then(
+      (m) => m.keepFocusedFieldVisible(),
+      () => root.addEventListener('focusin', first),
+    )
+  }
+  root.addEventListener('focusin', first)
+}

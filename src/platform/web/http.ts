@@ -47,8 +47,13 @@ export const webHttp: Http = {
     const url = method === 'GET' ? withQuery(req.url, toQueryString(req.data)) : req.url
     const body = method === 'GET' ? undefined : toJsonBody(req.data)
     return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-      const res = await fetch(url, { method, headers: withJsonType(req.header, body), body, signal })
+      // a request no service worker sees: its reply may be one to hand over (readingHandover.ts, fetched
+      // only then; a controlled start never needs it)
+      const past = typeof navigator !== 'undefined' && !!navigator.serviceWorker && !navigator.serviceWorker.controller
+      const headers = withJsonType(req.header, body)
+      const res = await fetch(url, { method, headers, body, signal })
       const text = await res.text()
+      if (past) void import('./readingHandover').then((m) => m.noteReading({ method, url, body, headers }, res, text), () => {})
       return { statusCode: res.status, data: parse(text), header: headersOf(res) }
     })
   },

@@ -5,10 +5,11 @@ import { createHashHistory } from './history'
 import { webHttp } from './http'
 import { webStorage } from './storage'
 import { webUI } from './ui'
-import { focusFieldOnRowTap } from './fieldFocus'
+import { focusFieldOnRowTap, keepFieldsClearOfKeyboard } from './fieldFocus'
 
 export function createWebPlatform(config: PlatformConfig): Platform {
   focusFieldOnRowTap()
+  keepFieldsClearOfKeyboard()
   return {
     config,
     http: webHttp,

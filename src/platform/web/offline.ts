@@ -72,6 +72,8 @@ export async function startOfflineSupport(env: OfflineEnv): Promise<void> {
     }
     await env.idle()
     const registration = await container.register(WORKER_URL, { scope: '/' })
+    // a first visit: what the page has read so far goes to the worker once it takes control
+    void import('./readingHandover').then((m) => m.handOverReading(container))
     // installed beside a running version, it waits for the next start
     const noteWaiting = () => {
       if (registration.waiting && container.controller) env.storage.set(UPDATE_READY_KEY, true)

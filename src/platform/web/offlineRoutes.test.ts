@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { isPublicReading, mayKeepPicture, readingCacheKey } from './offlineRoutes'
+
+// The service worker's own routes, as it registers them with workbox.
+type Match = (o: { request: Request; url: URL }) => boolean
+const routes = vi.hoisted(() => [] as { match: unknown; method: string }[])
+vi.mock('workbox-routing', () => ({
+  NavigationRoute: class {},
+  registerRoute: (match: unknown, _handler: unknown, method = 'GET') => void routes.push({ match, method }),
+}))
+vi.mock('workbox-precaching', () => ({ precacheAndRoute: () => {}, cleanupOutdatedCaches: () => {}, createHandlerBoundToURL: () => {} }))
+vi.mock('workbox-strategies', () => ({ CacheFirst: class {}, StaleWhileRevalidate: class {} }))
+vi.mock('workbox-cacheable-response', () => ({ CacheableResponsePlugin: class {} }))
+vi.mock('workbox-expiration', () => ({ ExpirationPlugin: class {}, CacheExpiration: class {} }))
 
 describe('what the service worker may answer from its copy', () => {
   it.each<[string, boolean, boolean]>([
@@ -34,5 +46,29 @@ describe('which uploaded pictures the service worker keeps', () => {
     ['Private, max-age=60', false],
   ])('Cache-Control %s: %s', (header, kept) => {
     expect(mayKeepPicture(header)).toBe(kept)
+  })
+})
+
+describe('the service worker', () => {
+  beforeAll(async () => {
+    await import('@/sw')
+  })
+
+  /** whether one of its caching routes takes the call */
+  const cached = (request: Request) =>
+    routes.some((r) => typeof r.match === 'function' && r.method === request.method && (r.match as Match)({ request, url: new URL(request.url) }))
+
+  const LIST = 'https://a.example/api/order/base/news/applet/list'
+  const DETAIL = 'https://a.example/api/order/base/news/findDetailById?id=3'
+  it.each<[string, string, string | null, boolean]>([
+    ['POST', LIST, null, true],
+    ['GET', DETAIL, null, true],
+    // a reading call sent with a token is the resident's own: never kept, never answered from a copy
+    ['POST', LIST, 'tok', false],
+    ['GET', DETAIL, 'tok', false],
+    ['POST', 'https://a.example/api/order/order/goods-order/applet/list', null, false],
+  ])('%s %s (token: %s) is taken from its copy: %s', (method, url, token, expected) => {
+    const request = new Request(url, { method, headers: token ? { Authorization: token } : {}, ...(method === 'POST' ? { body: '{}' } : {}) })
+    expect(cached(request)).toBe(expected)
   })
 })

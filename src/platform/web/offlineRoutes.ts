@@ -30,3 +30,16 @@ export function mayKeepPicture(cacheControl: string | null): boolean {
   return !/\b(private|no-store)\b/i.test(cacheControl ?? '')
 }
 
+/** The message by which the page hands the service worker the public reading it fetched before control. */
+export const HAND_OVER_READING = 'KEEP_READING'
+
+/** One reply of public reading, as the page received it. */
+export interface ReadReply {
+  method: string
+  /** absolute, with the query string as sent */
+  url: string
+  /** the request body as sent, empty for a GET */
+  body: string
+  contentType: string
+  text: string
+}

@@ -17,6 +17,16 @@ describe('drawing the toast slot with Vant', () => {
     expect(document.body.classList).toContain('van-toast--unclickable')
   })
 
+  it('stands in the middle unless asked to go to the bottom', async () => {
+    drawToast({ kind: 'toast', message: 'a', success: false, mask: false })
+    await nextTick()
+    expect(drawn()!.classList).toContain('van-toast--middle')
+    drawToast({ kind: 'toast', message: 'b', success: false, mask: false, position: 'bottom' })
+    await nextTick()
+    expect(drawn()!.classList).toContain('van-toast--bottom')
+    expect(drawn()!.classList).not.toContain('van-toast--middle')
+  })
+
   it('the loading indicator is named by its title, or 加载中 without one', async () => {
     drawToast({ kind: 'loading', message: '', mask: false })
     await nextTick()

@@ -1,10 +1,11 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import type { ToastPosition } from '../types'
 
 /** What the toast slot should show; ui.ts decides, this module only draws it. */
 export type ToastState =
   | { kind: 'none' }
-  | { kind: 'toast'; message: string; success: boolean; mask: boolean }
+  | { kind: 'toast'; message: string; success: boolean; mask: boolean; position?: ToastPosition }
   | { kind: 'loading'; message: string; mask: boolean }
 
 // a toast is a status line read out as it appears, not a dialog to move into (Vant's attributes go
@@ -18,6 +19,7 @@ export function drawToast(state: ToastState): void {
     showToast({
       message: state.message,
       type: state.success ? 'success' : 'text',
+      position: state.position ?? 'middle',
       forbidClick: state.mask,
       duration: 0,
       wordBreak: 'break-word',

@@ -45,10 +45,10 @@ export function preloadToast(): void {
 }
 
 export const webUI: UI = {
-  showToast({ title, icon = 'none', mask = false, duration = 1500 }) {
+  showToast({ title, icon = 'none', mask = false, duration = 1500, position }) {
     slot = 'toast'
     clearTimeout(toastTimer)
-    draw({ kind: 'toast', message: title, success: icon === 'success', mask })
+    draw({ kind: 'toast', message: title, success: icon === 'success', mask, ...(position && { position }) })
     toastTimer = setTimeout(() => webUI.hideToast(), duration)
   },
   hideToast() {

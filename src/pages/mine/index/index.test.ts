@@ -224,7 +224,7 @@ describe('personal centre', () => {
     expect(h.ui.modals[0].options).toMatchObject({
       title: '提示',
       content: '退出登录后无法享用部分权益，是否退出登录？',
-      cancelColor: '#999999',
+      cancelColor: '#767676',
     })
     h.ui.answerModal(false)
     await h.settle()

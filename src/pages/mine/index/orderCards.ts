@@ -1,6 +1,11 @@
 // The two order cards of the personal centre: the head opens every order (`allId`), then one entry
-// per state, each opening the list at that state's tab.
+// per tab of the order list, named as the tab, with its icon and count badge.
 import type { RoutePath } from '@/platform'
+import { ALL_TAB, EXCHANGE_STATE, TABS as EXCHANGE_TABS } from '@/orders/exchange'
+import { RECYCLE_TAB, TABS as RECYCLE_TABS } from '@/orders/recycle'
+
+const recycleTab = (id: number) => RECYCLE_TABS.find((t) => t.id === id)?.label ?? ''
+const exchangeTab = (id: number) => EXCHANGE_TABS.find((t) => t.value === id)?.label ?? ''
 
 export interface OrderEntry {
   label: string
@@ -22,25 +27,25 @@ export const orderCards: OrderCard[] = [
   {
     kind: 'recycle',
     title: '回收订单',
-    allId: 9,
+    allId: RECYCLE_TAB.all,
     route: '/pages/mine/order/recycle/index?id=',
     entries: [
-      { label: '待回收', icon: '/static/icon/ico_dhs.png', id: 5, badge: 'totalx' },
-      { label: '已取消', icon: '/static/icon/ico_yqx.png', id: 0 },
-      { label: '已超时', icon: '/static/icon/ico_ycs.png', id: 2 },
-      { label: '待评价', icon: '/static/icon/ico_dpj.png', id: 4, badge: 'totals' },
-      { label: '已完成', icon: '/static/icon/ico_ywc.png', id: 1 },
+      { label: recycleTab(RECYCLE_TAB.open), icon: '/static/icon/ico_dhs.png', id: RECYCLE_TAB.open, badge: 'totalx' },
+      { label: recycleTab(RECYCLE_TAB.cancelled), icon: '/static/icon/ico_yqx.png', id: RECYCLE_TAB.cancelled },
+      { label: recycleTab(RECYCLE_TAB.timedOut), icon: '/static/icon/ico_ycs.png', id: RECYCLE_TAB.timedOut },
+      { label: recycleTab(RECYCLE_TAB.unrated), icon: '/static/icon/ico_dpj.png', id: RECYCLE_TAB.unrated, badge: 'totals' },
+      { label: recycleTab(RECYCLE_TAB.finished), icon: '/static/icon/ico_ywc.png', id: RECYCLE_TAB.finished },
     ],
   },
   {
     kind: 'exchange',
     title: '兑换订单',
-    allId: 5,
+    allId: ALL_TAB,
     route: '/pages/mine/order/mall/index?id=',
     entries: [
-      { label: '已下单', icon: '/static/icon/ico_yxd.png', id: 1 },
-      { label: '已取消', icon: '/static/icon/ico_yqx2.png', id: 0 },
-      { label: '已完成', icon: '/static/icon/ico_ywc2.png', id: 2 },
+      { label: exchangeTab(EXCHANGE_STATE.placed), icon: '/static/icon/ico_yxd.png', id: EXCHANGE_STATE.placed },
+      { label: exchangeTab(EXCHANGE_STATE.cancelled), icon: '/static/icon/ico_yqx2.png', id: EXCHANGE_STATE.cancelled },
+      { label: exchangeTab(EXCHANGE_STATE.collected), icon: '/static/icon/ico_ywc2.png', id: EXCHANGE_STATE.collected },
     ],
   },
 ]

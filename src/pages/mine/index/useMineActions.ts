@@ -16,7 +16,8 @@ export function useMineActions(state: { userInfo: UserRecord }) {
     const answer = await ui.showModal({
       title: '提示',
       content: '退出登录后无法享用部分权益，是否退出登录？',
-      cancelColor: '#999999',
+      // a light grey that still reads at 4.5:1 on white
+      cancelColor: '#767676',
     })
     if (!answer.confirm) return
     // not awaited: sign-out on the phone never waits for the network; the call reads the token now

@@ -11,7 +11,8 @@ import { getRecord, setStore } from '@/core/store'
 import { LOGIN_ROUTE } from '@/core/loginGate'
 import { signInExpired } from '@/core/request'
 import { withLoading } from '@/core/loading'
-import { unratedQuery, waitingQuery, wareQuery, type Id } from './queries'
+import { latestWaitingQuery } from '@/orders/exchange'
+import { unratedQuery, waitingQuery, type Id } from '@/orders/recycle'
 
 const NETWORK_FAILED = '网络异常，请稍后重试'
 
@@ -31,7 +32,7 @@ export function useMineFigures() {
     totalx: 0,
     totals: 0,
     warelist: [] as WareOrder[],
-    queryParams: wareQuery(...whoAndWhere()),
+    queryParams: latestWaitingQuery(...whoAndWhere()),
   })
 
   /** The figures of the last visit go; the resident's record comes first, then the rest together. */
@@ -98,7 +99,7 @@ export function useMineFigures() {
 
   async function getWareList() {
     // built afresh so a resident who signed in or changed city since this tab was created is asked for
-    state.queryParams = wareQuery(...whoAndWhere())
+    state.queryParams = latestWaitingQuery(...whoAndWhere())
     try {
       const res = await getwareorderlist(state.queryParams)
       if (res.code === 200) state.warelist = rowsOf<WareOrder>(res)

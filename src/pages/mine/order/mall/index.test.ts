@@ -125,6 +125,34 @@ describe('exchange orders', () => {
     expect(h.ui.loading).toBe(false)
   })
 
+  it('reopening the pop-up for another order starts again on "不需要了" with an empty box', async () => {
+    const h = await open(undefined, { rows: [wareOrderRecord(), wareOrderRecord({ id: 5002 })], more: (f) => f.http.on('POST', CANCEL, ok()) })
+    await tap(h, all(h, 'cancel')[0])
+    await pass(h, 1000)
+    await tap(h, inPopup('cancel-reason')[2].querySelector<HTMLElement>('.van-radio__icon')!)
+    await type(h, inPopup('cancel-text')[0], '地址太远')
+    await tap(h, inPopup('cancel-close')[0])
+    await tap(h, all(h, 'cancel')[1])
+    await pass(h, 1000)
+    expect(inPopup('cancel-reason').map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false'])
+    await tap(h, inPopup('cancel-reason')[2].querySelector<HTMLElement>('.van-radio__icon')!)
+    expect(inPopup('cancel-text')[0]).toHaveProperty('value', '')
+  })
+
+  it('asks for its orders again when shown again, as after a pickup code', async () => {
+    const h = await open()
+    expect(all(h, 'code')).toHaveLength(1)
+    await tap(h, one(h, 'code'))
+    await pass(h, 1000)
+    expect(h.current()).toBe('pages/mine/order/mall/code')
+    // verified at the station meanwhile
+    h.http.once('POST', LIST, ok({ rows: [wareOrderRecord({ orderStatus: 2 })] }))
+    nav.back(1)
+    await h.settle()
+    expect(h.http.sent(LIST)).toHaveLength(2)
+    expect(all(h, 'code')).toHaveLength(0)
+  })
+
   it('a refused cancellation says "取消失败" and keeps the pop-up with its reason', async () => {
     const h = await open(undefined, { more: (f) => f.http.on('POST', CANCEL, { data: { code: 500, message: '订单已取消' } }) })
     await tap(h, one(h, 'cancel'))

@@ -147,6 +147,26 @@ describe('recycling order list', () => {
     expect(text(byTest(cards(h)[0], 'state'))).toBe('已取消')
   })
 
+  it('reopening the pop-up for another order starts again on "时间冲突了" with an empty box', async () => {
+    const h = await open(5, [[order(1), order(2)]])
+    const reasons = () => [...h.screen().querySelectorAll<HTMLElement>('[data-test=cancel-reason]')]
+    const box = () => h.screen().querySelector<HTMLTextAreaElement>('textarea[data-test=cancel-text]')
+    byTest(cards(h)[0], 'cancel')!.click()
+    await h.settle()
+    reasons()[2].click()
+    await h.settle()
+    box()!.value = '临时出差'
+    box()!.dispatchEvent(new Event('input', { bubbles: true }))
+    byTest(h.screen(), 'cancel-close')!.click()
+    await h.settle()
+    byTest(cards(h)[1], 'cancel')!.click()
+    await h.settle()
+    expect(reasons().map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false'])
+    reasons()[2].click()
+    await h.settle()
+    expect(box()!.value).toBe('')
+  })
+
   // a small stand-in for the service: one order whose state the other screens change
   function serviceWith(shown: ReturnType<typeof order>) {
     return (f: FakePlatform) => {

@@ -5,8 +5,10 @@ import { goodsordercancel, goodsorderfindInfo } from '@/api/order'
 import type { Envelope, GoodsOrder } from '@/api/types'
 import { isOk, replyMessage } from '@/core/reply'
 import { submitChange } from '@/features/submission'
-import type { CancelReason } from '@/orders/cancel'
+import type { CancelReason } from '../cancel'
+import { isCancelled, RECYCLE_STATE } from './states'
 
+/** Offered in this order, the first chosen when the pop-up opens; the last one's text is typed. */
 export const CANCEL_REASONS: CancelReason[] = [
   { value: 0, name: '时间冲突了' },
   { value: 1, name: '不想回收了' },
@@ -38,7 +40,7 @@ export function useOrderCancel(done: (route: typeof CANCELLED_ROUTE) => void) {
       content: order.cremark,
       send: (key) => goodsordercancel(order, key),
       read: () => goodsorderfindInfo({ id: order.id }),
-      changed: (now) => Number(now?.orderStatus) === 0,
+      changed: (now) => isCancelled(now?.orderStatus),
     })
   }
 
@@ -49,7 +51,7 @@ export function useOrderCancel(done: (route: typeof CANCELLED_ROUTE) => void) {
     if (!res) return
     if (isOk(res)) {
       // the order shown here is cancelled now, without asking for the list again
-      cancel.item.orderStatus = 0
+      cancel.item.orderStatus = RECYCLE_STATE.cancelled
       cancel.item.cremark = cremark
       done(CANCELLED_ROUTE)
       ui.hideLoading()

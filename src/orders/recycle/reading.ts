@@ -1,5 +1,5 @@
 // What the booking, the order list and the detail screens read the same way: weight bands, the points
-// estimate, booked periods, state labels and photo lists of a pickup order.
+// estimate and booked periods of a pickup order.
 import { asText } from '@/core/text'
 
 export interface WeightBand {
@@ -72,39 +72,3 @@ export function zhtime(recycleTime: unknown, periods: string[]): string {
 
 /** The booked time sent for a day and a period: the end of the period. */
 export const recycleTimeOf = (date: string, period: string) => `${date} ${periodEnd(period)}:00`
-
-export type StateTone = 'grey' | 'red' | 'blue' | 'amber'
-
-export interface StateLabel {
-  text: string
-  tone: StateTone
-}
-
-const DETAIL_LABELS: Record<number, StateLabel> = {
-  0: { text: '已取消', tone: 'grey' },
-  1: { text: '已完成', tone: 'blue' },
-  2: { text: '已超时', tone: 'red' },
-  3: { text: '商家取消', tone: 'red' },
-  6: { text: '待上门', tone: 'amber' },
-  7: { text: '申诉中', tone: 'amber' },
-  8: { text: '既超时又申诉且完成', tone: 'blue' },
-  9: { text: '超时完成', tone: 'blue' },
-}
-
-/** The state label of an order on its detail screen. */
-export const detailLabel = (orderStatus: unknown): StateLabel | null => DETAIL_LABELS[Number(asText(orderStatus) || NaN)] ?? null
-
-/** The state label of a card in the order list, which on the finished tabs names the tab instead. */
-export function listLabel(orderStatus: unknown, tab: number): StateLabel | null {
-  const s = Number(asText(orderStatus) || NaN)
-  if (s === 0 || s === 2 || s === 3) return DETAIL_LABELS[s]
-  if (tab === 1) return { text: '已完成', tone: 'blue' }
-  if (tab === 4) return { text: '待评价', tone: 'amber' }
-  if (s === 6 || s === 7) return DETAIL_LABELS[s]
-  return null
-}
-
-export const FINISHED_STATES = [1, 8, 9]
-export const OPEN_STATES = [5, 6]
-
-export const isIn = (states: number[], orderStatus: unknown) => states.includes(Number(asText(orderStatus) || NaN))

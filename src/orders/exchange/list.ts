@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { ui } from '@/platform'
 import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
 import type { Envelope, ListQuery, WareOrder } from '@/api/types'
-import type { CancelReason } from '@/orders/cancel'
+import type { CancelReason } from '../cancel'
+import { isCancelled } from './states'
 import { copyText } from '@/features/copyText'
 import { useLater } from '@/features/later'
 import { loadFirstPage } from '@/features/loadFirstPage'
@@ -70,7 +71,7 @@ export function useWareOrders(queryParams: ListQuery, { endAbove }: { endAbove: 
       content: order.remark,
       send: (key) => wareordercancel(order, key),
       read: () => wareorderdetail({ id: asText(order.id) }),
-      changed: (now) => Number(now?.orderStatus) === 0,
+      changed: (now) => isCancelled(now),
     })
   }
 

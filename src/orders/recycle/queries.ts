@@ -1,35 +1,8 @@
-// The order list's query: the resident and city, the tab's states, and the year or month created.
+// The queries over the resident's pickup orders: the order list's (the tab's states and the year or
+// month created) and the personal centre's two counts.
 import type { Condition, ListQuery } from '@/api/types'
 import { PAGE_SIZE } from '@/features/pagedList'
-
-export const TABS = [
-  { id: 9, label: '全部' },
-  { id: 5, label: '待回收' },
-  { id: 0, label: '已取消' },
-  { id: 2, label: '已超时' },
-  { id: 4, label: '待评价' },
-  { id: 1, label: '已完成' },
-]
-
-export function tabConditions(id: number): Condition[] {
-  switch (id) {
-    case 9:
-      return []
-    case 5:
-      return [{ column: 'orderStatus', exp: 'in', value: '5,6' }]
-    case 0:
-      return [{ column: 'orderStatus', exp: 'in', value: '0,3' }]
-    case 4:
-      return [
-        { column: 'orderStatus', exp: 'in', value: '1,8,9' },
-        { column: 'evaluationStatus', exp: '=', value: '0' },
-      ]
-    case 1:
-      return [{ column: 'orderStatus', exp: 'in', value: '1,8,9' }]
-    default:
-      return [{ column: 'orderStatus', exp: '=', value: id }]
-  }
-}
+import { openConditions, tabConditions, unratedConditions } from './states'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -72,3 +45,20 @@ export function orderListQuery(
     sortOrder: 'desc',
   }
 }
+
+export type Id = string | number | undefined
+
+/** the newest one, for the resident in a city; the personal centre reads only its `total` */
+const countQuery = (user: Id, city: Id, states: Condition[]): ListQuery => ({
+  pageNum: 1,
+  pageSize: 1,
+  conditions: [{ column: 'createById', exp: '=', value: user }, ...states, { column: 'cityId', exp: '=', value: city }],
+  sortColumn: 'createTime',
+  sortOrder: 'desc',
+})
+
+/** pickups still to come */
+export const waitingQuery = (user: Id, city: Id) => countQuery(user, city, openConditions())
+
+/** finished pickups not yet rated */
+export const unratedQuery = (user: Id, city: Id) => countQuery(user, city, unratedConditions())

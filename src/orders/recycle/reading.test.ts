@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandBounds, bandBoundsOfLabel, detailLabel, estimateText, listLabel, pointsSign, zhtime } from './recycle'
+import { bandBounds, bandBoundsOfLabel, estimateText, pointsSign, zhtime } from './reading'
 
 describe('weight bands', () => {
   it.each([
@@ -55,35 +55,5 @@ describe('booked period text', () => {
     [undefined, periods, ''],
   ])('%s with %j reads %j', (t, p, text) => {
     expect(zhtime(t, p)).toBe(text)
-  })
-})
-
-describe('state labels', () => {
-  it.each([
-    [0, 9, '已取消'],
-    [2, 9, '已超时'],
-    [3, 5, '商家取消'],
-    [1, 9, null],
-    [5, 5, null],
-    [6, 5, '待上门'],
-    [7, 9, '申诉中'],
-    [8, 1, '已完成'],
-    [1, 4, '待评价'],
-    ['9', 4, '待评价'],
-  ])('a card in state %s on tab %s reads %s', (s, tab, text) => {
-    expect(listLabel(s, tab)?.text ?? null).toBe(text)
-  })
-
-  it.each([
-    [0, '已取消', 'grey'],
-    [1, '已完成', 'blue'],
-    [2, '已超时', 'red'],
-    [8, '既超时又申诉且完成', 'blue'],
-    [9, '超时完成', 'blue'],
-    [5, null, null],
-    ['', null, null],
-  ])('the detail of state %s reads %s in %s', (s, text, tone) => {
-    const l = detailLabel(s)
-    expect([l?.text ?? null, l?.tone ?? null]).toEqual([text, tone])
   })
 })

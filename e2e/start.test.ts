@@ -1,0 +1,27 @@
+// The first moments of a start: the launch screen gives way the moment the first screen is drawn.
+import { expect, test } from './fixtures'
+
+test('a tap at the first render reaches the screen under the fading launch screen', async ({ page, login }) => {
+  await login(page)
+  await page.goto('/#/pages/pointsMall/index')
+  // the first frame in which the entry exists, while the launch screen is still on top of it
+  const first = await page.waitForFunction(
+    () => {
+      const entry = [...document.querySelectorAll('button, a')].find((b) => b.textContent?.trim() === '全部取货点')
+      if (!entry) return false
+      const r = entry.getBoundingClientRect()
+      if (r.width === 0) return false
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      return { x, y, launchUp: !!document.getElementById('launch'), hit: entry.contains(document.elementFromPoint(x, y)) }
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+  const at = (await first.jsonValue()) as { x: number; y: number; launchUp: boolean; hit: boolean }
+  expect(at.launchUp).toBe(true)
+  expect(at.hit).toBe(true)
+  // a real tap at that point, not one that waits for the way to clear
+  await page.touchscreen.tap(at.x, at.y)
+  await expect(page.locator('section.page[data-route="pages/pointsMall/coordinate"]')).toBeVisible()
+})
