@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { rows } from '../src/routes'
+import { routeScreen } from './kit'
 import { hashOf } from './routeSamples'
 import { photo } from './photos'
 import { axeProblems, clippedTexts, fieldProblems, LOOKS, lookStorage, setTextSize, smallTargets, TARGET, tightLines, type Look } from './a11y'
@@ -11,7 +12,7 @@ test.use({ reducedMotion: 'reduce' })
 
 /** Waits until the screen has drawn and no loading indicator is up. */
 async function settled(page: Page, path: string) {
-  await expect(page.locator(`section.page[data-route="${path}"]`)).toBeVisible()
+  await expect(routeScreen(page, path)).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.waitForLoadState('networkidle')
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { CITIES, expect, test, type Service } from './fixtures'
-import { byTest, input, screen, signInWithCode, toast } from './signIn'
+import { byTest, input, screen, toast } from './kit'
+import { signInWithCode } from './signIn'
 import { photo } from './photos'
 
 async function openMine(page: Page) {

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { input, screen } from './kit'
 
-const screen = (page: Page) => page.locator('.page:visible')
 const cards = (page: Page) => screen(page).locator('[data-test=address]')
 const openPicker = (page: Page) => page.locator('.van-popup--bottom:visible')
 
@@ -17,8 +17,6 @@ async function pick(page: Page, names: string[]) {
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
-
-const input = (page: Page, name: string): Locator => screen(page).locator(`[data-test=${name}] :is(input, textarea)`)
 
 async function fillAddress(page: Page, a: { name: string; phone: string; county: string; community: string; detail: string }) {
   await input(page, 'name').fill(a.name)

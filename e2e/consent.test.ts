@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { routeScreen } from './kit'
 
-const home = '[data-route="pages/home/index"]'
+const home = (page: Page) => routeScreen(page, 'pages/home/index')
 
 test.describe('first-start privacy dialog', () => {
   test.use({ showPrivacyDialog: true })
@@ -12,10 +14,10 @@ test.describe('first-start privacy dialog', () => {
     await expect(dialog.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('target', '_blank')
     // the launch screen waits behind it; no screen has started
     await expect(page.locator('#launch')).toBeAttached()
-    await expect(page.locator(home)).toHaveCount(0)
+    await expect(home(page)).toHaveCount(0)
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
-    await expect(page.locator(home)).toBeVisible()
+    await expect(home(page)).toBeVisible()
     await expect(page.locator('#launch')).toHaveCount(0)
     expect(await page.evaluate(() => [localStorage.getItem('cy:platform:privacyAccepted'), localStorage.getItem('cy:privacyAgreed')])).toEqual([
       'true',
@@ -23,7 +25,7 @@ test.describe('first-start privacy dialog', () => {
     ])
 
     await page.reload()
-    await expect(page.locator(home)).toBeVisible()
+    await expect(home(page)).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
@@ -34,7 +36,7 @@ test.describe('first-start privacy dialog', () => {
     await expect(second).toContainText('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
     await second.getByRole('button', { name: '不同意并退出应用' }).click()
     await expect(page.getByText('已退出澄源分类')).toBeVisible()
-    await expect(page.locator(home)).toHaveCount(0)
+    await expect(home(page)).toHaveCount(0)
 
     await page.getByRole('button', { name: '重新打开' }).click()
     await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
@@ -52,7 +54,7 @@ test('the consent screen asks for the tick, then stores consent and relaunches a
 
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(page.locator(home)).toBeVisible()
+  await expect(home(page)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   expect(await page.evaluate(() => localStorage.getItem('cy:privacyAgreed'))).toBe('true')
 })

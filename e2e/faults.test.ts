@@ -5,9 +5,10 @@
 import fs from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { rows } from '../src/routes'
+import { byTest, cancelPopup, input, routeScreen, screen, toast } from './kit'
 import { hashOf } from './routeSamples'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test, type Service } from './fixtures'
-import { FAULTS, INDICATORS, PAYLOADS, expectShown, hermetic, injectFaults, loseRepliesAfterActing, settle, topScreen, watch, type Fault, type FaultSwitch, type Watch } from './faults'
+import { FAULTS, INDICATORS, PAYLOADS, expectShown, hermetic, injectFaults, loseRepliesAfterActing, settle, watch, type Fault, type FaultSwitch, type Watch } from './faults'
 import { LIUZHOU } from '../server/seed'
 import { injectUpload, PNG_BYTES } from '../server/testkit'
 
@@ -64,7 +65,7 @@ async function harness(page: Page, service: Service, path: string): Promise<Harn
       seen.reset()
       await page.goto(`/?load=${++loads}${hashOf(route)}`)
       // a screen may move on by itself (the personal centre sends a stale login to sign in)
-      await expect(page.locator(`section.page[data-route="${route}"]`)).toBeAttached()
+      await expect(routeScreen(page, route)).toBeAttached()
       await settle(page, faults)
     },
   }
@@ -78,7 +79,7 @@ const LOGIN_PROMPT = '该功能需要授权登录，是否授权？'
  * retried call may instead ask the resident to sign in, which is where recovery ends.
  */
 async function expectRecovery(h: Harness, page: Page) {
-  const retry = topScreen(page).getByRole('button', { name: '重试', exact: true })
+  const retry = screen(page).getByRole('button', { name: '重试', exact: true })
   const askedToSignIn = page.getByText(LOGIN_PROMPT).locator('visible=true')
   if (!(await retry.count())) return
   h.faults.set(null)
@@ -88,7 +89,7 @@ async function expectRecovery(h: Harness, page: Page) {
     await settle(page, h.faults)
   }
   if (await askedToSignIn.count()) return
-  await expect(topScreen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
+  await expect(screen(page).getByText('加载失败', { exact: true })).toHaveCount(0)
   await expectShown(page)
 }
 
@@ -132,7 +133,7 @@ async function underEveryFault(h: Harness, page: Page, path: string, store: RawS
 
 /** What a load did: where it ended, what it showed, which calls it made. */
 async function outcome(page: Page, h: Harness) {
-  const top = topScreen(page)
+  const top = screen(page)
   return { route: await top.getAttribute('data-route'), text: await top.innerText(), calls: [...h.faults.calls].sort() }
 }
 
@@ -141,7 +142,7 @@ const READS_AS_SUCCESS: Fault[] = ['bare', 'wrongTypes', 'recordsAsLists', 'payl
 
 // ---- later pages ----
 
-const bodyOf = (page: Page) => topScreen(page).locator('.page__body')
+const bodyOf = (page: Page) => screen(page).locator('.page__body')
 const canScroll = (page: Page) => bodyOf(page).evaluate((el) => el.scrollHeight > el.clientHeight + 50)
 
 /** Scrolls the top screen up a little, then to its end: one fresh arrival at the bottom. */
@@ -157,9 +158,9 @@ async function toBottom(page: Page) {
 const FIELDS = 'input:not([type=hidden]):not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
 
 /** Types something plausible into every free field of the screen; returns each field with what it then holds. */
-async function fillForm(screen: Locator): Promise<{ field: Locator; value: string }[]> {
+async function fillForm(form: Locator): Promise<{ field: Locator; value: string }[]> {
   const filled: { field: Locator; value: string }[] = []
-  for (const field of await screen.locator(FIELDS).locator('visible=true').all()) {
+  for (const field of await form.locator(FIELDS).locator('visible=true').all()) {
     const kind = await field.evaluate((el: HTMLInputElement) => ({ type: el.type, mode: el.inputMode, max: el.maxLength }))
     const digits = kind.type === 'tel' || kind.type === 'number' || ['numeric', 'tel', 'decimal'].includes(kind.mode)
     const text = digits ? (kind.max > 0 && kind.max < 11 ? '123456'.slice(0, kind.max) : '13800138000') : '测试内容'
@@ -167,14 +168,14 @@ async function fillForm(screen: Locator): Promise<{ field: Locator; value: strin
     filled.push({ field, value: await field.inputValue() })
   }
   // consent boxes and the like, so the action gets as far as its call
-  for (const box of await screen.locator('[role=checkbox][aria-checked=false]').locator('visible=true').all()) await box.click()
+  for (const box of await form.locator('[role=checkbox][aria-checked=false]').locator('visible=true').all()) await box.click()
   return filled
 }
 
 /** The form's action: a submit button if there is one, else the last button of the screen. */
-async function actionOf(screen: Locator): Promise<Locator | null> {
-  const buttons = screen.locator('.page__body button:not([disabled]):not([aria-label="返回"])').locator('visible=true')
-  const submit = screen.locator('.page__body button[type=submit]:not([disabled])').locator('visible=true')
+async function actionOf(form: Locator): Promise<Locator | null> {
+  const buttons = form.locator('.page__body button:not([disabled]):not([aria-label="返回"])').locator('visible=true')
+  const submit = form.locator('.page__body button[type=submit]:not([disabled])').locator('visible=true')
   if (await submit.count()) return submit.last()
   return (await buttons.count()) ? buttons.last() : null
 }
@@ -229,7 +230,7 @@ for (const [path] of rows) {
         h.faults.set(null)
         await toBottom(page)
         await settle(page, h.faults)
-        await expect(topScreen(page).getByText(/加载失败/)).toHaveCount(0)
+        await expect(screen(page).getByText(/加载失败/)).toHaveCount(0)
         await expectShown(page)
       })
     }
@@ -255,7 +256,7 @@ for (const [path] of rows) {
     const h = await harness(page, service, path)
     const store = signedIn(service)
     await h.open(store, null)
-    const form = page.locator(`section.page[data-route="${path}"]`)
+    const form = routeScreen(page, path)
     if (!(await form.isVisible()) || (await form.locator(FIELDS).locator('visible=true').count()) === 0) {
       test.info().annotations.push({ type: 'no form', description: 'nothing to type into' })
       return
@@ -297,7 +298,7 @@ for (const path of DRAFT_FORMS) {
   test(`faults ${path} reloaded in the middle of the form`, async ({ page, service }) => {
     const h = await harness(page, service, path)
     await h.open(signedIn(service), null)
-    const form = page.locator(`section.page[data-route="${path}"]`)
+    const form = routeScreen(page, path)
     const filled = await fillForm(form)
     expect(filled.length, 'fields typed into').toBeGreaterThan(0)
     const ticked = form.locator('[role=checkbox][aria-checked=true]')
@@ -322,7 +323,7 @@ test('the watch tells the sanitiser’s parse from a handler that reaches the li
     route.fulfill({ json: { code: 200, data: { title: '指南', content: `<p>正文</p>${PAYLOADS.join('')}` } } }),
   )
   await h.open(signedIn(service), null)
-  await expect(topScreen(page).locator('.rich-text')).toContainText('正文')
+  await expect(screen(page).locator('.rich-text')).toContainText('正文')
   // the sanitiser's parse was reported, and that alone passes
   expect(await page.evaluate(() => window.__faultWatch?.reports.filter((r) => r.directive === 'script-src-attr').length)).toBeGreaterThan(0)
   await h.seen.expectClean({ faulty: true })
@@ -365,10 +366,6 @@ interface Resident {
 
 // the journeys' own time-out for a stated outcome: the request client's 10 s
 const STATED_WITHIN = 10_000
-const screenOf = (page: Page) => page.locator('.page:visible')
-const byTest = (page: Page, name: string) => screenOf(page).locator(`[data-test=${name}]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const popup = (page: Page) => page.locator('[data-test=cancel-popup]')
 
 const HOME = { consignee: '李明', parentCode: '450202', code: '450202001001', street: '文昌路8号', detailed: '广西壮族自治区柳州市城中区文昌社区文昌路8号', tacitly: '1' }
 const OTHER = { consignee: '王芳', phone: '13977201234', parentCode: '450203', code: '450203001001', street: '箭盘路66号', detailed: '广西壮族自治区柳州市鱼峰区箭盘山社区箭盘路66号' }
@@ -383,7 +380,7 @@ async function book(page: Page) {
   await byTest(page, 'day').nth(1).click()
   await byTest(page, 'period').first().click()
   await byTest(page, 'band').first().click()
-  await screenOf(page).getByText('同意', { exact: true }).click()
+  await screen(page).getByText('同意', { exact: true }).click()
   await byTest(page, 'submit').click()
 }
 
@@ -395,7 +392,7 @@ const bookingOf = (type: 1 | 2): Intent => ({
     return `pages/placeOrder/index?type=${type}`
   },
   act: book,
-  outcome: (page) => page.locator('section.page[data-route="pages/placeOrder/success"]'),
+  outcome: (page) => routeScreen(page, 'pages/placeOrder/success'),
   records: (r) => r.count('SELECT COUNT(*) AS n FROM goods_order WHERE user_id = ? AND type = ?', r.uid, type),
   once: (n) => Number(n) + 1,
 })
@@ -410,7 +407,7 @@ const INTENTS: Record<string, Intent> = {
       return 'pages/pointsMall/order?id=3'
     },
     async act(page) {
-      await screenOf(page).getByRole('button', { name: '确认兑换' }).click()
+      await screen(page).getByRole('button', { name: '确认兑换' }).click()
       await page.locator('.van-dialog__confirm').click()
     },
     outcome: (page) => page.getByText('下单成功！'),
@@ -425,9 +422,9 @@ const INTENTS: Record<string, Intent> = {
     },
     async act(page) {
       await byTest(page, 'cancel').click()
-      await popup(page).getByRole('button', { name: '确定取消' }).click()
+      await cancelPopup(page).getByRole('button', { name: '确定取消' }).click()
     },
-    outcome: (page) => page.locator('section.page[data-route="pages/mine/order/recycle/cancel"]'),
+    outcome: (page) => routeScreen(page, 'pages/mine/order/recycle/cancel'),
     records: (r) => r.count('SELECT COUNT(*) AS n FROM goods_order WHERE user_id = ? AND order_status = 0', r.uid),
     once: (n) => Number(n) + 1,
   },
@@ -440,10 +437,10 @@ const INTENTS: Record<string, Intent> = {
     },
     async act(page) {
       await byTest(page, 'cancel').first().click()
-      await popup(page).getByRole('button', { name: '确定取消' }).click()
+      await cancelPopup(page).getByRole('button', { name: '确定取消' }).click()
     },
     // the order is gone from the orders still to collect
-    outcome: (page) => screenOf(page).getByText('暂无订单'),
+    outcome: (page) => screen(page).getByText('暂无订单'),
     // the points come back once
     records: (r) => r.count('SELECT COUNT(*) AS n FROM integral_log WHERE user_id = ? AND direction = 1', r.uid),
     once: (n) => Number(n) + 1,
@@ -458,7 +455,7 @@ const INTENTS: Record<string, Intent> = {
       await byTest(page, 'star').nth(3).click()
       await byTest(page, 'submit').click()
     },
-    outcome: (page) => screenOf(page).locator('textarea[readonly]'),
+    outcome: (page) => screen(page).locator('textarea[readonly]'),
     records: (r) => r.count('SELECT COUNT(*) AS n FROM goods_order_evaluate WHERE user_id = ?', r.uid),
     once: (n) => Number(n) + 1,
   },
@@ -466,10 +463,10 @@ const INTENTS: Record<string, Intent> = {
     call: { method: 'POST', path: /\/suggest\/applet\/addSuggest$/ },
     prepare: async () => 'pages/feedback/index',
     async act(page) {
-      await screenOf(page).locator('[data-test=content]').fill('路灯坏了')
+      await screen(page).locator('[data-test=content]').fill('路灯坏了')
       await byTest(page, 'submit').click()
     },
-    outcome: (page) => page.locator('section.page[data-route="pages/feedback/success"]'),
+    outcome: (page) => routeScreen(page, 'pages/feedback/success'),
     records: (r) => r.count('SELECT COUNT(*) AS n FROM suggest WHERE user_id = ?', r.uid),
     once: (n) => Number(n) + 1,
   },
@@ -477,10 +474,9 @@ const INTENTS: Record<string, Intent> = {
     call: { method: 'POST', path: /\/user-area\/?$/ },
     prepare: async () => 'pages/address/edit?id=0',
     async act(page) {
-      const input = (name: string) => byTest(page, name).locator('input, textarea').first()
       const picker = page.locator('.van-popup--bottom:visible')
-      await input('name').fill('张三')
-      await input('phone').fill('13912345678')
+      await input(page, 'name').first().fill('张三')
+      await input(page, 'phone').first().fill('13912345678')
       await byTest(page, 'region').click()
       for (const [i, name] of ['广西壮族自治区', '柳州市', '鱼峰区'].entries()) {
         await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: name }).click()
@@ -489,7 +485,7 @@ const INTENTS: Record<string, Intent> = {
       await byTest(page, 'community').click()
       await picker.locator('.van-picker-column__item', { hasText: '屏山社区' }).click()
       await picker.locator('.van-picker__confirm').click()
-      await input('detail').fill('屏山大道20号')
+      await input(page, 'detail').first().fill('屏山大道20号')
       await byTest(page, 'save').click()
     },
     outcome: (page) => toast(page, '保存成功'),
@@ -544,6 +540,8 @@ const INTENTS: Record<string, Intent> = {
       return 'pages/mine/company/index'
     },
     async act(page) {
+      // the screen's own load would overwrite a name typed before the record arrived
+      await expect(input(page, 'name')).toHaveValue('柳州绿源')
       await byTest(page, 'name').locator('input').fill('柳州绿源回收有限公司')
       await byTest(page, 'save').click()
     },
@@ -569,7 +567,7 @@ for (const [name, intent] of Object.entries(INTENTS)) {
     }
     const route = await intent.prepare(r)
     await page.goto('/#/' + route)
-    await expect(page.locator(`section.page[data-route="${route.split('?')[0]}"]`)).toBeVisible()
+    await expect(routeScreen(page, route.split('?')[0])).toBeVisible()
     const before = intent.records(r)
     const lost = await loseRepliesAfterActing(page, intent.call)
     await intent.act(page)

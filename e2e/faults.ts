@@ -2,6 +2,7 @@
 // one of the ways a real network and a real service fail, and a watch records what the page did about
 // it. The fault suite drives these over every route; other journeys may import them too.
 import { expect, type ConsoleMessage, type Page, type Route } from '@playwright/test'
+import { screen } from './kit'
 
 export const FAULTS = [
   'timeout', // no answer: the page's own time-out must end the call
@@ -281,15 +282,12 @@ export async function settle(page: Page, faults: FaultSwitch): Promise<void> {
   }
 }
 
-/** The screen on top of the stack, the only one visible. */
-export const topScreen = (page: Page) => page.locator('section.page').locator('visible=true')
-
 /** The top screen shows something, and no loading indicator outlived its call. */
 export async function expectShown(page: Page): Promise<void> {
-  const screen = topScreen(page)
-  await expect(screen).toHaveCount(1)
+  const top = screen(page)
+  await expect(top).toHaveCount(1)
   await expect(page.locator(INDICATORS).locator('visible=true')).toHaveCount(0, { timeout: 3_000 })
-  const shows = await screen.locator('.page__body').evaluate((body) => {
+  const shows = await top.locator('.page__body').evaluate((body) => {
     const text = (body as HTMLElement).innerText.trim()
     const pictures = [...body.querySelectorAll('img, svg, canvas')].some((el) => {
       const r = el.getBoundingClientRect()
@@ -297,7 +295,7 @@ export async function expectShown(page: Page): Promise<void> {
     })
     return text !== '' || pictures
   })
-  expect(shows, `the screen ${await screen.getAttribute('data-route')} is blank`).toBe(true)
+  expect(shows, `the screen ${await top.getAttribute('data-route')} is blank`).toBe(true)
 }
 
 /**

@@ -2,10 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { addTwoPhotos as addPhotos, photo } from './photos'
 import { axeProblems, LOOKS, smallTargets, TARGET } from './a11y'
-
-const screen = (page: Page) => page.locator('.page:visible')
-const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+import { byTest, screen, toast } from './kit'
 
 const addTwoPhotos = (page: Page) => addPhotos(page, '用于用户提交[问题反馈]时，将问题情况通过照片/图片的方式快速上传。')
 

@@ -1,11 +1,11 @@
 import type { Page, Request } from '@playwright/test'
 import { CITIES, PLATFORM_PRIVACY_KEY, expect, test } from './fixtures'
 import { listNews, newsQuery, type ListQuery } from './queries'
+import { routeScreen, screen } from './kit'
 import { signInWithCode } from './signIn'
 
-const home = (page: Page) => page.locator('.page:visible')
-const label = (page: Page) => home(page).locator('[data-test=city-label]')
-const newsRows = (page: Page) => home(page).locator('[data-test=news-row]')
+const label = (page: Page) => screen(page).locator('[data-test=city-label]')
+const newsRows = (page: Page) => screen(page).locator('[data-test=news-row]')
 
 /** Records the app's list calls, so a journey can tell which city each one asked for. */
 function recordLists(page: Page) {
@@ -40,8 +40,8 @@ test('a first start without consent shows the default city’s news and never lo
   const expected = await newsTitles(page, '450200')
   await expect(newsRows(page)).toHaveCount(10)
   await expect(newsRows(page).first()).toContainText(expected[0])
-  await expect(home(page).locator('[data-test=notice]')).toBeVisible()
-  await expect(home(page).locator('.home__swipe img').first()).toHaveAttribute('src', '/static/images/main1.jpg')
+  await expect(screen(page).locator('[data-test=notice]')).toBeVisible()
+  await expect(screen(page).locator('.home__swipe img').first()).toHaveAttribute('src', '/static/images/main1.jpg')
   await expect(label(page)).toHaveText('定位中')
 
   expect(lists.cityOf(lists.last('banner')!)).toEqual([])
@@ -52,7 +52,7 @@ test('a first start without consent shows the default city’s news and never lo
   await expect(page.locator('[data-test=region-popup]:visible')).toHaveCount(0)
 
   // every icon of the first screen has its glyph, though its stylesheet carries only a few
-  const glyphs = await home(page).locator('.van-icon').evaluateAll((els) => els.map((el) => getComputedStyle(el, '::before').content))
+  const glyphs = await screen(page).locator('.van-icon').evaluateAll((els) => els.map((el) => getComputedStyle(el, '::before').content))
   expect(glyphs.length).toBeGreaterThanOrEqual(12)
   expect(glyphs.filter((c) => !c || c === 'none' || c === 'normal')).toEqual([])
 })
@@ -67,7 +67,7 @@ test('a guest locates from the city label: consent recorded, the city stored, an
   await expect(ask).toContainText('未定位，是否授权定位？')
   await ask.getByRole('button', { name: '确定' }).click()
 
-  await expect(page.locator('section.page[data-route="pages/home/citySelect"]')).toBeVisible()
+  await expect(routeScreen(page, 'pages/home/citySelect')).toBeVisible()
   expect(await stored(page, 'privacyAgreed')).toBe(true)
   expect(await stored(page, 'city')).toEqual(CITIES.liuzhou.city)
   expect(lists.geocoder).toHaveLength(1)
@@ -101,7 +101,7 @@ test('choosing 桂林市 on the city-select screen reloads the home lists for it
 
   await label(page).click()
   await expect(page).toHaveURL(/#\/pages\/home\/citySelect$/)
-  const select = home(page)
+  const select = screen(page)
   await expect(select.locator('[data-test=province]')).toHaveText('广西壮族自治区')
   await expect(select.locator('[data-test=city-row]')).toHaveText(['柳州市', '桂林市'])
   await select.locator('[data-test=keyword]').fill('桂')
@@ -118,7 +118,7 @@ test('choosing 桂林市 on the city-select screen reloads the home lists for it
   expect(reloaded.map((c) => c.kind).sort()).toEqual(['banner', 'news', 'notices'])
   for (const c of reloaded) expect(lists.cityOf(c.query)).toEqual([CITIES.guilin.city.id])
   expect(await stored(page, 'city')).toEqual(CITIES.guilin.city)
-  await expect(home(page).locator('[data-test=notice]')).toContainText('桂林市')
+  await expect(screen(page).locator('[data-test=notice]')).toContainText('桂林市')
 })
 
 test('a news row on the home screen opens its article', async ({ page, storage }) => {
@@ -131,7 +131,7 @@ test('a news row on the home screen opens its article', async ({ page, storage }
   const { id } = (await res.json()).rows[0]
   await first.click()
   await expect(page).toHaveURL(new RegExp(`#/pages/home/newsDetail\\?id=${id}$`))
-  await expect(home(page)).toContainText(title)
+  await expect(screen(page)).toContainText(title)
 })
 
 test('a resident who signs in with location allowed is not asked to pick a region by hand', async ({ page, service }) => {

@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expect, test, type Service } from './fixtures'
+import { cancelPopup, screen } from './kit'
 
-const screen = (page: Page) => page.locator('.page:visible')
 
 /** A new resident with `points` in Liuzhou, earned by a finished pickup. */
 async function residentWith(service: Service, points: number) {
@@ -71,7 +70,7 @@ test('a resident exchanges a ware, shows its pickup code, cancels it and gets th
 
   await page.goBack()
   await screen(page).locator('[data-test=ware-order]', { hasText: orderNo }).getByRole('button', { name: '取消订单' }).click()
-  const popup = page.locator('[data-test=cancel-popup]')
+  const popup = cancelPopup(page)
   await expect(popup).toBeVisible()
   await popup.getByText('其它原因').click()
   await popup.getByRole('button', { name: '确定取消' }).click()

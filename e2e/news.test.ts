@@ -1,8 +1,7 @@
 import { test, expect } from './fixtures'
 import { CITIES } from './fixtures'
+import { routeScreen } from './kit'
 import { listNews, noticesQuery } from './queries'
-
-const screen = (route: string) => `[data-route="${route}"]`
 
 test.beforeEach(async ({ page, storage }) => {
   await storage(page, { privacyAgreed: true, ...CITIES.liuzhou })
@@ -15,7 +14,7 @@ test('the news list pages through the city’s announcements and opens an articl
   expect(total).toBeLessThan(40)
 
   await page.goto('/#/pages/home/news')
-  const list = page.locator(screen('pages/home/news'))
+  const list = routeScreen(page, 'pages/home/news')
   const rows = list.locator('.news__row')
   await expect(rows).toHaveCount(20)
   await expect(rows.first().locator('.news__date')).toHaveText(/^\d{4}-\d{2}-\d{2} $/)
@@ -29,7 +28,7 @@ test('the news list pages through the city’s announcements and opens an articl
 
   const title = (await rows.nth(20).locator('.news__title').textContent())!.trim()
   await rows.nth(20).click()
-  const article = page.locator(screen('pages/home/newsDetail'))
+  const article = routeScreen(page, 'pages/home/newsDetail')
   await expect(article.locator('.page__title')).toHaveText('详情')
   await expect(article.locator('.article__title')).toHaveText(title)
   await expect(article.locator('.rich-text')).toContainText(title)
@@ -40,7 +39,7 @@ test('the news list pages through the city’s announcements and opens an articl
 
 test('a content page shows the city’s text under its own title', async ({ page }) => {
   await page.goto('/#/pages/newsDetail/index?type=4')
-  const content = page.locator(screen('pages/newsDetail/index'))
+  const content = routeScreen(page, 'pages/newsDetail/index')
   await expect(content.locator('.rich-text')).toContainText('柳州市垃圾分类指南')
   await expect(content.locator('.page__title')).toHaveText('垃圾分类指南')
 })

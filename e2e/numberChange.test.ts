@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { byTest, input, toast } from './signIn'
+import { byTest, input, toast } from './kit'
 
 test('a new number is saved only with the code sent to it, and the old sign-in ends', async ({ page, service, login }) => {
   const { token: oldToken, phone } = await login(page, { phone: service.freshPhone() })

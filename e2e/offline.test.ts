@@ -1,16 +1,12 @@
 // The browser build with its service worker: read offline after one visit, and a new version taken at
 // the next start. Each journey has a service of its own, so it can be stopped (offline) and its app
 // replaced by a newer build.
-import type { Page } from '@playwright/test'
 import fs from 'node:fs'
 import path from 'node:path'
 import { DEMO_PHONE } from '../server/seed'
 import { CITIES, PLATFORM_PRIVACY_KEY } from './fixtures'
+import { loading, routeScreen, toast, toastEver } from './kit'
 import { controlled, expect, open, seed, test } from './ownService'
-
-const toast = (page: Page) => page.locator('.van-toast')
-const loading = (page: Page) => page.locator('.van-toast--loading:visible')
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test('after one visit the app starts offline, shows the news it has read, and calls fail without hanging', async ({ page, context, own }) => {
   await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou })
@@ -24,15 +20,15 @@ test('after one visit the app starts offline, shows the news it has read, and ca
   })
   await page.goto(`${own.url}/`)
   // read once on the very first visit: the home lists, the news list, one article
-  const homeRows = screen(page, 'pages/home/index').locator('[data-test=news-row]')
+  const homeRows = routeScreen(page, 'pages/home/index').locator('[data-test=news-row]')
   await expect(homeRows.first()).toBeVisible()
-  await screen(page, 'pages/home/index').locator('[data-test=notice] button').first().click()
-  const rows = screen(page, 'pages/home/news').locator('.news__row')
+  await routeScreen(page, 'pages/home/index').locator('[data-test=notice] button').first().click()
+  const rows = routeScreen(page, 'pages/home/news').locator('.news__row')
   await expect(rows).toHaveCount(20)
   const title = (await rows.first().locator('.news__title').textContent())!.trim()
   await rows.first().click()
-  await expect(screen(page, 'pages/home/newsDetail').locator('.article__title')).toHaveText(title)
-  const body = (await screen(page, 'pages/home/newsDetail').locator('.rich-text').textContent())!.trim()
+  await expect(routeScreen(page, 'pages/home/newsDetail').locator('.article__title')).toHaveText(title)
+  const body = (await routeScreen(page, 'pages/home/newsDetail').locator('.rich-text').textContent())!.trim()
   expect(body).not.toBe('')
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(false)
   release()
@@ -51,19 +47,19 @@ test('after one visit the app starts offline, shows the news it has read, and ca
   await open(page, `${own.url}/#/pages/home/news`)
   await expect(rows).toHaveCount(20)
   await rows.first().click()
-  const article = screen(page, 'pages/home/newsDetail')
+  const article = routeScreen(page, 'pages/home/newsDetail')
   await expect(article.locator('.article__title')).toHaveText(title)
   await expect(article.locator('.rich-text')).toHaveText(body)
 
   // a call through the request client: the indicator closes and what was typed stays
   await open(page, `${own.url}/#/pages/applogin/login`)
-  const login = screen(page, 'pages/applogin/login')
+  const login = routeScreen(page, 'pages/applogin/login')
   await login.locator('[data-test=phone] input').fill('13800138000')
   await login.locator('[data-test=get-code]').click()
   await login.locator('[data-test=code] input').fill('123456')
   // consent was given (privacyAgreed), so the tap goes to the service
   await login.locator('[data-test=login]').click()
-  await expect(toast(page).filter({ hasText: '请先同意' })).toHaveCount(0)
+  await expect(toastEver(page, '请先同意')).toHaveCount(0)
   await expect(loading(page)).toHaveCount(0)
   await expect(login.locator('[data-test=phone] input')).toHaveValue('13800138000')
   await expect(login.locator('[data-test=code] input')).toHaveValue('123456')
@@ -84,7 +80,7 @@ test('the pickup code of an order opened once shows without network, marked with
   await seed(context, { [PLATFORM_PRIVACY_KEY]: true, privacyAgreed: true, ...CITIES.liuzhou, token, userInfo: user })
   await page.goto(`${own.url}/`)
   await controlled(page)
-  const code = screen(page, 'pages/mine/order/mall/code')
+  const code = routeScreen(page, 'pages/mine/order/mall/code')
   await open(page, `${own.url}/#/pages/mine/order/mall/code?id=${id}`)
   await expect(code.locator('[data-test=order-no]')).toHaveText(`订单编号：${id}`)
   const ware = (await code.locator('.pickup__name').textContent())!.trim()
@@ -115,7 +111,7 @@ test('a new version waits while the app runs and is taken, and told of once, at 
 
   // the resident is in the middle of a form when the new build lands
   await open(page, `${own.url}/#/pages/applogin/login`)
-  const phone = screen(page, 'pages/applogin/login').locator('[data-test=phone] input')
+  const phone = routeScreen(page, 'pages/applogin/login').locator('[data-test=phone] input')
   await phone.fill('13800138000')
   fs.appendFileSync(path.join(own.distDir, 'sw.js'), '\n// next version\n')
   await page.evaluate(async () => {
@@ -129,20 +125,20 @@ test('a new version waits while the app runs and is taken, and told of once, at 
   // nothing moves under the resident's fingers
   await page.waitForTimeout(500)
   await expect(phone).toHaveValue('13800138000')
-  await expect(toast(page).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+  await expect(toastEver(page, '新版本已就绪')).toHaveCount(0)
 
   // a start while a second window still runs the old version leaves it waiting
   const second = await context.newPage()
   await second.goto(`${own.url}/`)
-  await expect(screen(second, 'pages/home/index')).toBeVisible()
+  await expect(routeScreen(second, 'pages/home/index')).toBeVisible()
   await page.waitForTimeout(300)
   expect(await second.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true)
-  await expect(toast(second).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+  await expect(toastEver(second, '新版本已就绪')).toHaveCount(0)
   await second.close()
 
   // the next start with no other window takes it
   await open(page, `${own.url}/`)
-  await expect(toast(page).filter({ hasText: '新版本已就绪' })).toBeVisible()
+  await expect(toast(page, '新版本已就绪')).toBeVisible()
   const now = await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration()
     return { waiting: !!reg?.waiting, script: await (await fetch(navigator.serviceWorker.controller!.scriptURL)).text() }
@@ -153,7 +149,7 @@ test('a new version waits while the app runs and is taken, and told of once, at 
 
   // once only
   await page.reload()
-  await expect(screen(page, 'pages/home/index')).toBeVisible()
+  await expect(routeScreen(page, 'pages/home/index')).toBeVisible()
   await page.waitForTimeout(800)
-  await expect(toast(page).filter({ hasText: '新版本已就绪' })).toHaveCount(0)
+  await expect(toastEver(page, '新版本已就绪')).toHaveCount(0)
 })

@@ -1,10 +1,10 @@
 import { test, expect } from './fixtures'
 import { CITIES } from './fixtures'
+import { routeScreen, shownRoute } from './kit'
 
 // An address opened inside the running app (a script setting the hash, an address typed into the
 // bar) opens that screen on top, or goes back when it is the screen below; the browser's back then
 // returns to the screen before it.
-const visible = (page: import('@playwright/test').Page) => page.locator('[data-route]:visible').getAttribute('data-route')
 
 test.beforeEach(async ({ page, storage }) => {
   await storage(page, { privacyAgreed: true, ...CITIES.liuzhou })
@@ -12,30 +12,30 @@ test.beforeEach(async ({ page, storage }) => {
 
 test('an address set by a script opens on top, and back returns to the screen before it', async ({ page }) => {
   await page.goto('/#/pages/home/news')
-  await expect(page.locator('[data-route="pages/home/news"] .news__row').first()).toBeVisible()
+  await expect(routeScreen(page, 'pages/home/news').locator('.news__row').first()).toBeVisible()
 
   await page.evaluate(() => (location.hash = '#/pages/newsDetail/index?type=4'))
-  await expect.poll(() => visible(page)).toBe('pages/newsDetail/index')
+  await expect.poll(() => shownRoute(page)).toBe('pages/newsDetail/index')
   expect(page.url()).toContain('#/pages/newsDetail/index?type=4')
 
   await page.goBack()
-  await expect.poll(() => visible(page)).toBe('pages/home/news')
+  await expect.poll(() => shownRoute(page)).toBe('pages/home/news')
   // the list kept its rows: it was the screen below, not a new one
-  await expect(page.locator('[data-route="pages/home/news"] .news__row').first()).toBeVisible()
+  await expect(routeScreen(page, 'pages/home/news').locator('.news__row').first()).toBeVisible()
   await page.goBack()
-  await expect.poll(() => visible(page)).toBe('pages/home/index')
+  await expect.poll(() => shownRoute(page)).toBe('pages/home/index')
 })
 
 test('an address typed into the bar that is the screen below goes back to it', async ({ page }) => {
   await page.goto('/#/pages/home/news')
-  await expect.poll(() => visible(page)).toBe('pages/home/news')
+  await expect.poll(() => shownRoute(page)).toBe('pages/home/news')
   await page.evaluate(() => (location.hash = '#/pages/newsDetail/index?type=9'))
-  await expect.poll(() => visible(page)).toBe('pages/newsDetail/index')
+  await expect.poll(() => shownRoute(page)).toBe('pages/newsDetail/index')
 
   await page.goto('/#/pages/home/news')
-  await expect.poll(() => visible(page)).toBe('pages/home/news')
+  await expect.poll(() => shownRoute(page)).toBe('pages/home/news')
   expect(await page.locator('[data-route]').count()).toBe(2)
   await page.goBack()
-  await expect.poll(() => visible(page)).toBe('pages/home/index')
+  await expect.poll(() => shownRoute(page)).toBe('pages/home/index')
   expect(page.url()).toMatch(/#\/pages\/home\/index$/)
 })

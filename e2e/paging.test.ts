@@ -3,6 +3,7 @@
 // short third.
 import type { Page } from '@playwright/test'
 import { test, expect, CITIES } from './fixtures'
+import { routeScreen } from './kit'
 
 const LIST = '**/order/base/news/applet/list'
 const PAGE_SIZE = 20
@@ -26,7 +27,7 @@ async function serveThreePages(page: Page): Promise<number[]> {
   return asked
 }
 
-const list = (page: Page) => page.locator('[data-route="pages/home/news"]')
+const list = (page: Page) => routeScreen(page, 'pages/home/news')
 
 test.beforeEach(async ({ page, storage }) => {
   await storage(page, { privacyAgreed: true, ...CITIES.liuzhou })

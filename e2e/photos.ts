@@ -1,6 +1,7 @@
 // Photos for the journeys that attach them: a tiny picture and the first use of the album.
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { byTest, toast } from './kit'
 
 // a 1×1 PNG, enough for the service's check by content
 const PNG = Buffer.from(
@@ -11,8 +12,7 @@ export const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: P
 
 /** Two photos from the album, the first time: the explanation pop-up with the screen's text, then the browser's file chooser. */
 export async function addTwoPhotos(page: Page, explanation: string) {
-  const screen = page.locator('.page:visible')
-  await screen.locator('[data-test=add-photo]').click()
+  await byTest(page, 'add-photo').click()
   // focus moves into each overlay as it opens, so a screen reader starts there
   await expect(page.getByRole('dialog', { name: '上传图片' })).toBeFocused()
   await page.getByRole('button', { name: '相册' }).click()
@@ -22,6 +22,6 @@ export async function addTwoPhotos(page: Page, explanation: string) {
   const chooser = page.waitForEvent('filechooser')
   await popup.getByRole('button', { name: '仅使用期间允许' }).click()
   await (await chooser).setFiles([photo('a.png'), photo('b.png')])
-  await expect(page.locator('.van-toast:visible', { hasText: '成功上传2张图片' })).toBeVisible()
-  await expect(screen.locator('[data-test=photo]')).toHaveCount(2)
+  await expect(toast(page, '成功上传2张图片')).toBeVisible()
+  await expect(byTest(page, 'photo')).toHaveCount(2)
 }

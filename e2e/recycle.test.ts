@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Service } from './fixtures'
 import { addTwoPhotos } from './photos'
-
-const screen = (page: Page) => page.locator('.page:visible')
-const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
+import { byTest, cancelPopup, loading, screen, toast } from './kit'
 
 /** Two pickup addresses of the resident: the default one in 城中区 and one in 鱼峰区. */
 async function twoAddresses(service: Service, token: string, phone: string) {
@@ -74,7 +71,7 @@ test('a resident books a pickup with two photos at a picked address, finds it wa
 
   await byTest(page, 'cancel').click()
   await expect(page.getByRole('dialog', { name: '取消原因' })).toBeFocused()
-  const sheet = page.locator('[data-test=cancel-popup]')
+  const sheet = cancelPopup(page)
   await sheet.getByRole('radio', { name: '其它原因' }).click()
   await sheet.getByRole('button', { name: '确定取消' }).click()
   await expect(toast(page, '请填写其它取消原因！')).toBeVisible()
@@ -197,7 +194,7 @@ test('an address whose area’s periods cannot be read leaves no period of the o
   await expect(screen(page).getByText('加载失败')).toBeVisible()
   await expect(byTest(page, 'period')).toHaveCount(0)
   await expect(byTest(page, 'no-periods')).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(loading(page)).toHaveCount(0)
   await screen(page).getByText('加载失败').scrollIntoViewIfNeeded()
   await page.screenshot({ path: test.info().outputPath('periods-unread.png') })
   await byTest(page, 'submit').click()

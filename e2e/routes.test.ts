@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { routeScreen } from './kit'
 import { rows as table } from '../src/routes'
 
 // every route opens at its own address, under its title and bar, with the entry screen below it
@@ -11,9 +12,9 @@ test.describe('every route opens at its address', () => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       await page.goto(`/#/${r.path}`)
-      const screen = page.locator(`section.page[data-route="${r.path}"]`)
-      await expect(screen).toBeVisible()
-      const bar = screen.locator('.page__bar')
+      const opened = routeScreen(page, r.path)
+      await expect(opened).toBeVisible()
+      const bar = opened.locator('.page__bar')
       if (r.bar === 'own') {
         await expect(bar).toHaveCount(0)
       } else {
@@ -32,11 +33,11 @@ test('the browser back button goes back one screen, and on a tab screen leaves t
   await login(page)
   await page.goto('about:blank')
   await page.goto('/#/pages/home/news')
-  await expect(page.locator('section.page[data-route="pages/home/news"]')).toBeVisible()
+  await expect(routeScreen(page, 'pages/home/news')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-  await expect(page.locator('section.page[data-route="pages/home/index"]')).toBeVisible()
-  await expect(page.locator('section.page[data-route="pages/home/news"]')).toHaveCount(0)
+  await expect(routeScreen(page, 'pages/home/index')).toBeVisible()
+  await expect(routeScreen(page, 'pages/home/news')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })

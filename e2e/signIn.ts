@@ -1,12 +1,7 @@
-// Signing in through the login screen, as a resident does, and the locators that takes.
+// Signing in through the login screen, as a resident does.
 import type { Page } from '@playwright/test'
 import { expect, type Service } from './fixtures'
-
-export const screen = (page: Page) => page.locator('.page:visible')
-export const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
-// a field's own text box: an input, or the one-line textarea of a field whose text may wrap
-export const input = (page: Page, name: string) => byTest(page, name).locator('input, textarea')
-export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+import { byTest, input, toast } from './kit'
 
 /** Asks the service for a code on the open login screen and signs in with the one it printed. */
 export async function signInWithCode(page: Page, service: Service, phone: string) {

@@ -4,10 +4,7 @@ import type { Page } from '@playwright/test'
 import { CITIES, PLATFORM_PRIVACY_KEY } from './fixtures'
 import { controlled, expect, open, seed, test } from './ownService'
 import { addTwoPhotos } from './photos'
-
-const screen = (page: Page) => page.locator('.page:visible')
-const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${name}]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+import { byTest, screen, toast } from './kit'
 
 /** Whether each address still gives a picture, as an <img> would load it (through the service worker). */
 function picturesReadable(page: Page, urls: string[]) {

@@ -1,5 +1,6 @@
 // The first moments of a start: the launch screen gives way the moment the first screen is drawn.
 import { expect, test } from './fixtures'
+import { routeScreen } from './kit'
 
 test('a tap at the first render reaches the screen under the fading launch screen', async ({ page, login }) => {
   await login(page)
@@ -23,5 +24,5 @@ test('a tap at the first render reaches the screen under the fading launch scree
   expect(at.hit).toBe(true)
   // a real tap at that point, not one that waits for the way to clear
   await page.touchscreen.tap(at.x, at.y)
-  await expect(page.locator('section.page[data-route="pages/pointsMall/coordinate"]')).toBeVisible()
+  await expect(routeScreen(page, 'pages/pointsMall/coordinate')).toBeVisible()
 })

@@ -61,6 +61,18 @@ describe('company', () => {
     if (want.reviewing) expect(q(h, 'reviewing')!.textContent?.trim()).toBe('审核中')
   })
 
+  it('a name typed while the record is still on its way is not overwritten by it', async () => {
+    let arrive: (r: object) => void = () => {}
+    const h = await open(record(1), (f) =>
+      f.http.once('GET', FIND, () => new Promise((resolve) => (arrive = (r) => resolve({ data: r })))),
+    )
+    await typeName(h, '我的新公司')
+    arrive(record(1))
+    await h.settle()
+    expect(nameInput(h).value).toBe('我的新公司')
+    expect(h.ui.loading).toBe(false)
+  })
+
   it('under review, tapping the licence previews it instead of choosing a picture', async () => {
     const h = await open(record(0))
     await tap(h, 'licence')
