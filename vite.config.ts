@@ -11,7 +11,7 @@ import { GLYPH_NAMES } from './src/components/glyphNames.ts'
 export default defineConfig({
   plugins: [
     vantIconFont({ glyphs: GLYPH_NAMES }),
-    preloadApp(/[/\\]src[/\\]app\.ts$/),
+    preloadApp(/[/\\]src[/\\]app\.ts$/, 'src'),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // the service worker of the browser build (src/sw.ts); the app registers it itself, and the

@@ -214,7 +214,9 @@ export async function watch(page: Page): Promise<Watch> {
         const scriptUrls = live.flatMap((el) =>
           ['href', 'src', 'action', 'formaction'].map((n) => el.getAttribute(n) ?? '').filter((v) => /^\s*javascript:/i.test(v)),
         )
-        const scripts = [...document.scripts].map((s) => s.src).filter((src) => !src.startsWith(`${location.origin}/assets/`))
+        // a JSON data block (the start-up's table of screen files) runs nothing
+        const runs = (s: HTMLScriptElement) => !/^application\/(ld\+)?json$/i.test(s.type)
+        const scripts = [...document.scripts].filter(runs).map((s) => s.src).filter((src) => !src.startsWith(`${location.origin}/assets/`))
         const frames = document.querySelectorAll('iframe, object, embed').length
         return { xss: window.__xss, handlers, scriptUrls, scripts, frames, watch: window.__faultWatch }
       })
@@ -269,10 +271,14 @@ export async function settle(page: Page, faults: FaultSwitch): Promise<void> {
   }
   const ended = async () => expect(await quiet(10_000), 'calls still on their way after every time-out').toBe(true)
   const pastTimeouts = async () => {
-    // a call that starts only after a jump (behind code still arriving) is taken past in a jump of its own
-    const until = Date.now() + 10_000
-    while (!(await quiet(250)) && Date.now() < until) await page.clock.runFor(61_000)
-    await ended()
+    // a call that starts only after a jump (behind code still arriving, slow on a busy machine) is
+    // taken past in a jump of its own; only a call that outlives every jump has no time-out
+    const until = Date.now() + 20_000
+    while (Date.now() < until) {
+      if (await quiet(400)) return
+      await page.clock.runFor(61_000)
+    }
+    expect(false, 'calls still on their way after every time-out').toBe(true)
   }
   // the paging delay, a toast before its navigation, a screen's own retries
   for (const step of [0, 1_000, 2_000, 3_000, 4_000]) {

@@ -34,8 +34,24 @@ test('an address typed into the bar that is the screen below goes back to it', a
 
   await page.goto('/#/pages/home/news')
   await expect.poll(() => shownRoute(page)).toBe('pages/home/news')
-  expect(await page.locator('[data-route]').count()).toBe(2)
+  // went back: the article closed, and the list is the one screen drawn over home (drawn once quiet)
+  await expect(page.locator('[data-route="pages/newsDetail/index"]')).toHaveCount(0)
+  await expect(page.locator('[data-route="pages/home/news"]')).toHaveCount(1)
   await page.goBack()
   await expect.poll(() => shownRoute(page)).toBe('pages/home/index')
   expect(page.url()).toMatch(/#\/pages\/home\/index$/)
+})
+
+test("a screen opened by its address comes first: nothing of home's is fetched until it has shown its content", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.goto('/#/pages/home/news')
+  await expect(page.locator('[data-route="pages/home/news"] .news__row').first()).toBeVisible()
+  const before = [...asked]
+  expect(before.filter((u) => /slideshow|static\/images\/main\d/.test(u))).toEqual([])
+  // its code came with the page's own, and its list once
+  expect(before.filter((u) => u.endsWith('/news/applet/list'))).toHaveLength(1)
+  await page.goBack()
+  await expect.poll(() => shownRoute(page)).toBe('pages/home/index')
+  await expect(page.locator('.home__swipe img').first()).toBeVisible()
 })

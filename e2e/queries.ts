@@ -2,7 +2,7 @@
 // service directly what a screen should show.
 import type { APIRequestContext } from '@playwright/test'
 import type { ListQuery } from '../src/api/types'
-import { addCity, newsBlockQuery, noticesQuery as appNotices } from '../src/pages/home/queries'
+import { addCity, newsBlockQuery, noticesQuery as appNotices } from '../src/api/contentQueries'
 
 export type { ListQuery }
 

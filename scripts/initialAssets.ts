@@ -1,5 +1,6 @@
 // The scripts and style sheets a built page needs before its first render: what its index.html names
-// (entry script, preloaded chunks, style sheets), with their gzipped sizes as the service sends them.
+// (entry script, preloaded chunks, style sheets) and every script those import statically (which the
+// browser fetches anyway, named or not), with their gzipped sizes as the service sends them.
 import fs from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -11,6 +12,8 @@ export interface Asset {
 }
 
 const TAG = /<(script|link)\b[^>]*>/g
+// `import … from "./x.js"` and `import "./x.js"`; a dynamic import("./x.js") loads later and is no match
+const STATIC_IMPORT = /\bimport\s*(?:\{[^}]*\}|\*\s*as\s+[\w$]+|[\w$]+)?\s*(?:from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g
 const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
 
 /** The local scripts and style sheets that index.html loads or preloads (fonts and pictures aside). */
@@ -23,10 +26,19 @@ export function initialAssets(distDir: string): Asset[] {
     const name = kind === 'script' ? attr(tag, 'src') : early ? attr(tag, 'href') : undefined
     if (name && !/^[a-z]+:|^\/\//.test(name)) names.add(name)
   }
-  return [...names].map((name) => {
-    const body = fs.readFileSync(path.join(distDir, name.replace(/^\.?\//, '')))
-    return { file: name, bytes: body.length, gzip: gzipSync(body).length }
-  })
+  const assets: Asset[] = []
+  const seen = new Set<string>()
+  const add = (name: string) => {
+    const rel = path.posix.normalize(name.replace(/^\.?\//, ''))
+    if (seen.has(rel)) return
+    seen.add(rel)
+    const body = fs.readFileSync(path.join(distDir, rel))
+    assets.push({ file: '/' + rel, bytes: body.length, gzip: gzipSync(body).length })
+    if (!rel.endsWith('.js')) return
+    for (const [, spec] of body.toString('utf8').matchAll(STATIC_IMPORT)) add(path.posix.join(path.posix.dirname(rel), spec))
+  }
+  names.forEach(add)
+  return assets
 }
 
 export const totalGzip = (assets: Asset[]) => assets.reduce((sum, a) => sum + a.gzip, 0)

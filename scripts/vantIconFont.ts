@@ -13,7 +13,11 @@ const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
 const REMOTE_FALLBACK = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
 
+// Vant's icon rules in a built style sheet: the stylesheet was there even if it went unrecognised
+const ICON_RULES = /\.van-icon[{,:]/
+
 export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
+  let moved = 0
   return [
     {
       name: 'vant-icon-font:own',
@@ -37,12 +41,22 @@ export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
       // after Vite's own CSS step, whose asset references this one joins
       name: 'vant-icon-font:file',
       apply: 'build',
+      buildStart() {
+        moved = 0
+      },
       transform(code, id) {
         if (!ICON_CSS.test(id)) return
         const m = INLINE_FONT.exec(code)
         if (!m) return this.error('the icon stylesheet no longer embeds its font as expected')
         const fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+        moved++
         return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
+      },
+      // a stylesheet found under another name would ship its 25 KB font inside the first style sheet
+      generateBundle(_options, bundle) {
+        if (moved) return
+        const css = Object.values(bundle).find((f) => f.type === 'asset' && f.fileName.endsWith('.css') && ICON_RULES.test(String(f.source)))
+        if (css) this.error(`${css.fileName} holds Vant's icon rules, but no icon stylesheet was recognised by its name`)
       },
     },
   ]

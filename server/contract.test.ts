@@ -9,7 +9,7 @@ import { getServiceStationlist, getwarelist, getwareorderlist, goodsorderlist, u
 import { rechargeRecordList } from '@/api/recharge'
 import { suggestlist } from '@/api/user'
 import type { Envelope } from '@/api/types'
-import { addCity, bannerQuery, newsBlockQuery, newsListQuery, noticesQuery } from '@/pages/home/queries'
+import { addCity, bannerQuery, newsBlockQuery, newsListQuery, noticesQuery } from '@/api/contentQueries'
 import { feedbackListQuery } from '@/pages/feedback/listQuery'
 import { exchangeOrdersQuery, exchangeSearchQuery, latestWaitingQuery, myExchangeQuery, TABS as EXCHANGE_TABS } from '@/orders/exchange'
 import { orderListQuery, TABS, unratedQuery, waitingQuery } from '@/orders/recycle'

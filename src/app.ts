@@ -1,43 +1,65 @@
-// The app: its platform, the remembered look, offline support, navigation and the screen stack.
+// The app's start-up steps, run in order by main.ts once this chunk is in.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPlatform } from '@/platform'
-import type { Platform, PlatformConfig } from '@/platform'
+import { installPlatform as install } from '@/platform'
+import type { Platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { insideNativeShell } from '@/platform/shell'
-import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion } from '@/platform/web/offline'
+import { browserOfflineEnv, startOfflineSupport, takeWaitingVersion, type OfflineEnv } from '@/platform/web/offline'
+import { restoreElderMode } from '@/features/elderMode'
 import { whenQuiet } from '@/platform/web/quiet'
 import { preloadToast } from '@/platform/web/ui'
 import { prefetchReachable } from '@/platform/prefetch'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { startNavigation } from '@/platform/navigation'
+import { drawScreensBelow } from '@/platform/views/screens'
 import { pages } from './pages'
 import { reachable } from './reachable'
 import { settings } from '@/core/settings'
-import { restoreElderMode } from '@/features/elderMode'
 import './styles/scale.css'
 import './styles/base.css'
 
-// the native platform is its own chunk: the browser never loads it
-async function createPlatform(config: PlatformConfig): Promise<Platform> {
-  return insideNativeShell() ? (await import('@/platform/native')).createNativePlatform(config) : createWebPlatform(config)
+
+/** The browser's platform, or inside the shell the native one (its own chunk: the browser never loads it). */
+export async function installPlatform(inShell = insideNativeShell()): Promise<Platform> {
+  const platform = inShell ? await (await import('@/platform/native')).createNativePlatform(settings) : createWebPlatform(settings)
+  install(platform)
+  return platform
 }
 
-export async function start(): Promise<void> {
-  const platform = await createPlatform(settings)
-  installPlatform(platform)
-  // before the first-start dialog, so that it too is drawn in the remembered look
+/** Only the browser build works offline and updates itself: the shell carries its build inside. */
+export function offlineOf(platform: Platform): OfflineEnv | null {
+  return platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
+}
+
+/** The remembered 长辈版 (from the shell's store inside the shell). */
+export function restoreLook(): void {
   restoreElderMode()
-  // the shell carries its build inside; only the browser build works offline and updates itself
-  const offline = platform.device.hasBridge() ? null : browserOfflineEnv(platform.storage, platform.ui)
-  if (offline && (await takeWaitingVersion(offline))) return
-  // the launch screen stays up behind the first-start privacy dialog (opened by main.ts)
-  await privacyGate({ quit: platform.device.quit })
+}
+
+/** Whether a new version was waiting and takes over (the page then reloads). */
+export function newVersionTakesOver(offline: OfflineEnv): Promise<boolean> {
+  return takeWaitingVersion(offline)
+}
+
+/** The gate the start-up script opened; the app waits for it and names its own quit. */
+export function askConsent(platform: Platform): Promise<void> {
+  return privacyGate({ quit: platform.device.quit })
+}
+
+export function showFirstScreen(platform: Platform): void {
   startNavigation(pages, platform.history)
   createApp(App).mount('#app')
-  prefetchReachable(reachable, whenQuiet)
-  // ahead of the first toast, which may be the one saying the network is gone
-  whenQuiet(preloadToast)
-  if (offline) whenQuiet(() => void startOfflineSupport(offline))
 }
 
+/**
+ * What no screen waits for, once the network is quiet: the screens under the one opened (so a page
+ * opened at a screen's address draws that screen first), the code of the screens it opens, the toast
+ * (ahead of the first one, which may be the one saying the network is gone), the offline copy.
+ */
+export function afterFirstScreen(offline: OfflineEnv | null, later = whenQuiet): void {
+  later(drawScreensBelow)
+  prefetchReachable(reachable, later)
+  later(preloadToast)
+  if (offline) later(() => void startOfflineSupport(offline))
+}

@@ -1,16 +1,36 @@
-// Start-up. The first-start privacy dialog needs none of the app: on a first start this small script
-// fetches and opens it at once, while the app's own code (preloaded by index.html) is still arriving.
+// The start-up, every step in the order it runs. The first ones need none of the app: this small
+// script runs them while the app's code (named up front in index.html) is still arriving.
 import { applyLook } from '@/platform/web/look'
 import { webStorage } from '@/platform/web/storage'
 import { webHttp } from '@/platform/web/http'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { insideNativeShell } from '@/platform/shell'
-import { askBannerEarly } from '@/pages/home/earlyBanner'
+import { storedLook } from '@/core/look'
+import { openedPath, preloadEntryPicture, preloadOpenedScreen, sendFirstCall } from './startup'
 
-// drawn in the remembered look (the 长辈版's store key)
-applyLook(webStorage.get('elderMode') === true ? 'elder' : 'standard')
-// the app's start waits for the same gate, and asks again if the dialog could not be fetched
-privacyGate().catch(() => {})
-// the shell keeps its store on its own side, read only once the app is up
-if (!insideNativeShell()) askBannerEarly(webStorage, webHttp.request)
-void import('./app').then((app) => app.start())
+async function startUp(): Promise<void> {
+  // the screen the page opens at (a shared link, a reload): its code, picture and first call go first
+  const opened = openedPath(location.hash)
+  preloadOpenedScreen(opened, document)
+  preloadEntryPicture(opened, document)
+  // the shell keeps its store on its own side, read only once the app is up
+  if (!insideNativeShell()) sendFirstCall(opened, webStorage, webHttp.request)
+  // a first start fetches and opens the privacy dialog now, in the remembered look; the app asks again
+  // if it could not be fetched
+  applyLook(storedLook(webStorage))
+  privacyGate().catch(() => {})
+
+  const { installPlatform, restoreLook, offlineOf, newVersionTakesOver, askConsent, showFirstScreen, afterFirstScreen } = await import('./app')
+  const platform = await installPlatform()
+  // the remembered 长辈版 kept by the app (from the shell's store inside the shell), before anything is drawn
+  restoreLook()
+  const offline = offlineOf(platform)
+  // a new version already waiting takes over (the page reloads)
+  if (offline && (await newVersionTakesOver(offline))) return
+  // the launch screen stays up behind the first-start privacy dialog
+  await askConsent(platform)
+  showFirstScreen(platform)
+  afterFirstScreen(offline)
+}
+
+void startUp()

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { sendBannersEarly } from './banners'
+import { bannersRequest, sendEarlyCall } from './earlyCalls'
 import { bannersAlreadyIn, getBanners, getContentPage, getNewsDetail, getNewsList } from './content'
 import type { ListQuery } from './types'
 import type { HttpResponse } from '@/platform/types'
@@ -53,7 +53,7 @@ it.each(['', '<html>oops</html>', null])('reads a body of %j as no body', async 
 it('a banner request sent early is taken once, by the same query only', async () => {
   const early = { statusCode: 200, header: {}, data: { code: 200, rows: [{ id: 'early' }] } }
   const send = vi.fn(() => Promise.resolve(early))
-  sendBannersEarly(query, send)
+  sendEarlyCall(bannersRequest(query), send)
   expect(send).toHaveBeenCalledWith({ url: '/api/order/base/slideshow/applet/list', method: 'POST', data: query })
   fake.http.on('POST', '/order/base/slideshow/applet/list', { data: { code: 200, rows: [] } })
   // another query is another request
@@ -64,14 +64,14 @@ it('a banner request sent early is taken once, by the same query only', async ()
 })
 
 it('an early failure reaches the caller as the platform failure', async () => {
-  sendBannersEarly(query, () => Promise.reject({ errMsg: 'request:fail timeout' }))
+  sendEarlyCall(bannersRequest(query), () => Promise.reject({ errMsg: 'request:fail timeout' }))
   await expect(getBanners(query)).rejects.toEqual({ errMsg: 'request:fail timeout' })
   expect(fake.http.requests).toEqual([])
 })
 
 it('a banner reply asked for early is there at once only when it has come, and only once', async () => {
   let arrive!: (res: HttpResponse) => void
-  sendBannersEarly(query, () => new Promise((resolve) => (arrive = resolve)))
+  sendEarlyCall(bannersRequest(query), () => new Promise((resolve) => (arrive = resolve)))
   // on its way: nothing yet, and nothing taken
   expect(bannersAlreadyIn(query)).toBeUndefined()
   arrive({ statusCode: 200, header: {}, data: { code: 200, rows: [{ id: 'early' }] } })

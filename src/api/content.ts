@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { takeEarly, takeEarlyIfIn } from '@/platform/early'
 import { settings } from '@/core/settings'
 import { isRecord } from '@/core/reply'
-import { bannersRequest } from './banners'
+import { bannersRequest, newsListRequest } from './earlyCalls'
 import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } from './types'
 
 /**
@@ -35,7 +35,7 @@ export function bannersAlreadyIn(query: ListQuery) {
 }
 
 export function getNewsList(query: ListQuery) {
-  return direct<PagedEnvelope<NewsRecord>>({ url: '/order/base/news/applet/list', method: 'POST', data: query })
+  return direct<PagedEnvelope<NewsRecord>>(newsListRequest(query))
 }
 
 export function getNewsDetail(id: string | number) {

@@ -1,8 +1,9 @@
 // The 长辈版: larger text and targets, raised contrast. Remembered on the phone; the stylesheet does
 // the rest from the root's class, so screens only read this where code must differ.
 import { readonly, ref } from 'vue'
-import { ui } from '@/platform'
-import { getStore, setStore } from '@/core/store'
+import { storage, ui } from '@/platform'
+import { setStore } from '@/core/store'
+import { storedLook } from '@/core/look'
 
 const on = ref(false)
 
@@ -11,8 +12,9 @@ export const elderMode = readonly(on)
 
 /** Applies the remembered look; called once at start, before anything is drawn. */
 export function restoreElderMode(): void {
-  on.value = getStore('elderMode') === true
-  ui.setLook(on.value ? 'elder' : 'standard')
+  const look = storedLook(storage)
+  on.value = look === 'elder'
+  ui.setLook(look)
 }
 
 export function setElderMode(value: boolean): void {

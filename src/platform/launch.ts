@@ -1,8 +1,8 @@
-// The launch screen of index.html stays up until the entry screen has rendered once. From the moment
-// it starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
+// The launch screen of index.html stays up until the first screen shown has rendered once. From the
+// moment it starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
 let done = false
 
-export function entryRendered(): void {
+export function firstScreenRendered(): void {
   if (done || typeof document === 'undefined') return
   done = true
   const el = document.getElementById('launch')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import { top } from '@/platform/navigation'
 import type { PageContext } from '@/platform/page'
+import { sendFirstCall } from '@/startup'
 import './news.vue'
 
 const LIST = '/order/base/news/applet/list'
@@ -28,6 +29,17 @@ afterEach(() => {
 })
 
 describe('news list', () => {
+  it('opened by its address, takes the first page the start-up script asked for instead of asking again', async () => {
+    vi.useFakeTimers()
+    const h = await openApp('pages/home/news', (f) => {
+      f.storage.set('city', { id: '450200', name: '柳州市' })
+      f.http.on('POST', LIST, { data: { code: 200, rows: rows(2) } })
+      sendFirstCall('pages/home/news', f.storage, (req) => f.http.request(req))
+    })
+    expect(pagesAsked(h)).toEqual([1])
+    expect(h.screen().querySelectorAll('.news__row')).toHaveLength(2)
+  })
+
   it('asks for the city’s published announcements, newest first, and shows the date part of updateTime', async () => {
     const h = await open([rows(3)])
     expect(h.http.sent(LIST)[0].data).toEqual({

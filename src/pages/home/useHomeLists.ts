@@ -5,7 +5,7 @@ import type { ListQuery, NewsRecord } from '@/api/types'
 import { settings } from '@/core/settings'
 import { hasValue, isOk, rowsOf } from '@/core/reply'
 import { createPagedList, pageOf } from '@/features/pagedList'
-import { snapshot } from './queries'
+import { snapshot } from '@/api/contentQueries'
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'

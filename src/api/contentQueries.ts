@@ -1,6 +1,7 @@
-// The list queries of the home screen and the news list, as they are first sent. The home screen
+// The list queries of the home screen and the news list, as they are first sent (here, below the
+// screens, since the start-up script sends two of them before the app is up). The home screen
 // appends the stored city to its three once consent is given.
-import type { ListQuery } from '@/api/types'
+import type { ListQuery } from './types'
 
 /** The request keeps the query it was given; later edits of the state must not change what was sent. */
 export const snapshot = (q: ListQuery): ListQuery => JSON.parse(JSON.stringify(q))
