@@ -99,13 +99,12 @@ async function renewToken(expired: string): Promise<string> {
 }
 
 export async function request<R extends Envelope = Envelope>(call: CallDescription): Promise<R> {
-  // 1. token flag; absent means yes
+  // only a false flag keeps the token back (sign-in, code check); a record of headers counts as yes
   const mayUseToken = call.header !== false
 
-  // 2. address
   const url = settings.serviceBase + call.url
 
-  // 3–4. data, with the stored city on every call (the caller's own city fields are overwritten)
+  // the service scopes every call to the city chosen on the phone, over any city a screen put in
   const city = getRecord('city')
   const data: Record<string, unknown> = {
     ...(isRecord(call.data) ? call.data : {}),
@@ -113,7 +112,7 @@ export async function request<R extends Envelope = Envelope>(call: CallDescripti
     cityName: city.name ?? null,
   }
 
-  // 5. headers: the caller's are never used
+  // the caller's headers are never sent: the service reads the token as stored, with no scheme word
   const stored = getStore('token')
   const token = typeof stored === 'string' ? stored : ''
   const header: Record<string, string> =
@@ -126,18 +125,16 @@ export async function request<R extends Envelope = Envelope>(call: CallDescripti
     call.idempotencyKey && settings.idempotencyHeader ? { 'Idempotency-Key': call.idempotencyKey } : {}
   Object.assign(header, keyHeader)
 
-  // 6. time-out
   const timeout = call.timeout ?? DEFAULT_TIMEOUT
 
-  // 7. send
   const first = await send({ url, method: call.method, data, header, timeout })
   const body = first.data
 
-  // 8. expired or missing login
+  // a 401 with no token stored asks for a sign-in; with one, the token has expired
   if (!is401(body)) return envelope<R>(body)
   if (token === '') return askToLogIn()
 
-  // 9. renew once and repeat with the new token alone
+  // one renewal per call: its repeat carries the new token alone, and a second 401 goes to the caller
   const renewed = await renewToken(token)
   setStore('token', renewed)
   const repeat = await send({ url, method: call.method, data, header: { Authorization: renewed, ...keyHeader }, timeout })

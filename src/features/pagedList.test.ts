@@ -12,8 +12,8 @@ const LATENCY = 100
 /** What page n answers, call by call: a row count, or 'fail' (a refused reply); the last one repeats. */
 type Script = Record<number, (number | 'fail')[]>
 
-/** `slow` pages answer three times later than the others */
-function harness(script: Script, slow: number[] = []) {
+/** `slow` pages answer three times later than the others; with a `total` every reply carries it */
+function harness(script: Script, slow: number[] = [], total?: number) {
   const entry = { id: 1, query: {}, visible: true } as unknown as PageEntry
   const ctx = createPageContext(entry)
   const state = reactive({ datalist: [] as string[], loading: false, loadingend: false })
@@ -29,13 +29,14 @@ function harness(script: Script, slow: number[] = []) {
       paging = createPagedList(state, 'datalist', {
         pageSize: PAGE_SIZE,
         endAbove: 2,
+        endAtTotal: total !== undefined,
         fetch(n) {
           asked.push(n)
           const plan = script[n] ?? [0]
           const answer = plan[Math.min(calls[n] ?? 0, plan.length - 1)]
           calls[n] = (calls[n] ?? 0) + 1
           const rows = answer === 'fail' ? null : Array.from({ length: answer }, (_, i) => `p${n}r${i + 1}`)
-          return new Promise((done) => setTimeout(() => done(rows && { rows }), slow.includes(n) ? 3 * LATENCY : LATENCY))
+          return new Promise((done) => setTimeout(() => done(rows && { rows, total }), slow.includes(n) ? 3 * LATENCY : LATENCY))
         },
       })
       return () => null
@@ -49,7 +50,7 @@ function harness(script: Script, slow: number[] = []) {
   return { state, asked, paging: () => paging, setVisible, end }
 }
 
-type Step = 'load' | 'bottom' | 'reset' | 'refresh' | 'hide' | 'show' | 'end in view' | 'end away' | number
+type Step = 'load' | 'bottom' | 'retry' | 'reset' | 'refresh' | 'hide' | 'show' | 'end in view' | 'end away' | number
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -63,6 +64,7 @@ async function run(h: ReturnType<typeof harness>, steps: Step[]) {
     if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step)
     else if (step === 'load') void h.paging().load()
     else if (step === 'bottom') h.paging().reachBottom()
+    else if (step === 'retry') h.paging().retry()
     else if (step === 'reset') h.paging().reset()
     else if (step === 'refresh') void h.paging().refresh()
     else if (step === 'end in view' || step === 'end away') h.end.inView = step === 'end in view'
@@ -75,7 +77,7 @@ async function run(h: ReturnType<typeof harness>, steps: Step[]) {
 const page: Step[] = ['bottom', 1000 + LATENCY]
 
 describe('paged list', () => {
-  it.each<{ name: string; script: Script; slow?: number[]; steps: Step[]; asked: number[]; rows: number; status: PagedStatus; footer?: object }>([
+  it.each<{ name: string; script: Script; slow?: number[]; total?: number; steps: Step[]; asked: number[]; rows: number; status: PagedStatus; footer?: object }>([
     {
       name: 'a short first page is the whole list; the bottom asks for nothing',
       script: { 1: [4] },
@@ -136,6 +138,40 @@ describe('paged list', () => {
       asked: [1, 2, 2],
       rows: 8,
       status: 'done',
+    },
+    {
+      name: 'a retry asks at once for the failed page, not the last one that arrived',
+      script: { 1: [5], 2: [5], 3: ['fail', 2] },
+      steps: ['load', LATENCY, ...page, ...page, 'retry', LATENCY],
+      asked: [1, 2, 3, 3],
+      rows: 12,
+      status: 'done',
+    },
+    {
+      name: 'a retry of a failed first page asks for page 1',
+      script: { 1: ['fail', 3] },
+      steps: ['load', LATENCY, 'retry', LATENCY],
+      asked: [1, 1],
+      rows: 3,
+      status: 'done',
+    },
+    {
+      name: 'a list ending at the total ends with the page that reaches it exactly',
+      script: { 1: [5], 2: [5] },
+      total: 10,
+      steps: ['load', LATENCY, ...page, ...page],
+      asked: [1, 2],
+      rows: 10,
+      status: 'done',
+    },
+    {
+      name: '… and goes on below it',
+      script: { 1: [5], 2: [5] },
+      total: 11,
+      steps: ['load', LATENCY, ...page],
+      asked: [1, 2],
+      rows: 10,
+      status: 'idle',
     },
     {
       name: 'a failed first page shows no rows; loading again fills the list',
@@ -286,8 +322,8 @@ describe('paged list', () => {
       rows: 5,
       status: 'idle',
     },
-  ])('$name', async ({ script, slow, steps, asked, rows, status, footer }) => {
-    const h = harness(script, slow)
+  ])('$name', async ({ script, slow, total, steps, asked, rows, status, footer }) => {
+    const h = harness(script, slow, total)
     await run(h, steps)
     expect(h.asked).toEqual(asked)
     expect(h.state.datalist).toHaveLength(rows)

@@ -2,7 +2,7 @@
 //
 //   const state = reactive({ datalist: [] as Order[], loading: false, loadingend: false, queryParams })
 //   const paging = createPagedList(state, 'datalist', {
-//     pageSize: 10,
+//     pageSize: PAGE_SIZE,
 //     endAbove: 2, // "已经滚到底了！" only under more rows than this
 //     fetch: async (pageNum) => {
 //       state.queryParams.pageNum = pageNum
@@ -13,8 +13,7 @@
 //   onReachBottom(scrolltolower)              // page scroll; or <ScrollArea @bottom="scrolltolower">
 //   function scrolltolower() { paging.reachBottom() }
 //
-//   <LoadFailed v-if="paging.firstLoadFailed" @retry="getlist" />
-//   <ListFooter v-else v-bind="paging.footer" empty-text="暂无订单" @retry="paging.retry" />
+//   <PagedList :paging empty-text="暂无订单" @reload="getlist"><ul>…rows…</ul></PagedList>
 //
 // One state: idle (more may follow), loading (a page is due or on its way), done (nothing further),
 // failed (the page asked for did not come; the next arrival at the bottom asks for the same page).
@@ -29,6 +28,9 @@
 import { getCurrentInstance, nextTick, reactive } from 'vue'
 import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from '@/core/reply'
+
+/** rows per page of the service's lists; the news list alone asks for 20 */
+export const PAGE_SIZE = 10
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -71,7 +73,7 @@ export interface PagedList {
   readonly page: number
   /** the first page failed and no rows are shown: the screen shows "加载失败" with "重试" */
   readonly firstLoadFailed: boolean
-  /** props for ListFooter */
+  /** the footer's lines (components/PagedList.vue draws them) */
   readonly footer: ListFooterState
   /**
    * Asks for page 1 now (on a hidden screen: when it shows again); its rows replace the list's when

@@ -7,6 +7,7 @@ import { verificationCode, verify } from '@/api/login'
 import type { Envelope } from '@/api/types'
 import { getStore, setStore } from '@/core/store'
 import { SMS_PHONE } from '@/core/phoneRules'
+import { withLoading } from '@/core/loading'
 
 export const CODE_LABEL = '获取验证码'
 export const COOL_DOWN_MS = 60000
@@ -97,13 +98,8 @@ export function useSmsCode(state: SmsCodeState) {
     countDown()
   }
 
-  /**
-   * Has the service check the typed code under the loading indicator "加载中...". True leaves the
-   * indicator up for the request that follows; false has closed it (and said so for a wrong code).
-   */
-  async function checkCode(): Promise<boolean> {
-    ui.showLoading({ title: '加载中...' })
-    let ok = false
+  /** Has the service check the typed code; a wrong one is said so, no answer says nothing. */
+  async function codeIsRight(): Promise<boolean> {
     try {
       const res = await verify({
         code: state.code,
@@ -111,31 +107,26 @@ export function useSmsCode(state: SmsCodeState) {
         fromNumber: state.timeMillis,
         phone: state.phone,
       })
-      ok = !!res.data
-      if (!ok) {
-        ui.hideLoading()
-        ui.showToast({ title: '验证码不正确', icon: 'none' })
-      }
+      if (res.data) return true
+      ui.showToast({ title: '验证码不正确', icon: 'none' })
     } catch {
-      ui.hideLoading()
+      // the resident taps again
     }
-    return ok
+    return false
   }
 
+  /** The code checked under the loading indicator "加载中...". */
+  const checkCode = () => withLoading('加载中...', codeIsRight, { mask: false })
+
   /**
-   * The screen's request once the code is right, under the indicator `checkCode` left up: code 200
+   * The screen's request once the code is right, under the same indicator as the check: code 200
    * runs `done`, another code shows the service's message, no reply just closes the indicator.
    */
   async function sendWithCode<R extends Envelope>(send: () => Promise<R>, done: (res: R) => void) {
-    if (!(await checkCode())) return
-    try {
-      const res = await send()
-      ui.hideLoading()
-      if (res.code === 200) done(res)
-      else ui.showToast({ title: String(res.message ?? ''), icon: 'none' })
-    } catch {
-      ui.hideLoading()
-    }
+    const res = await withLoading('加载中...', async () => ((await codeIsRight()) ? send() : undefined), { mask: false }).catch(() => undefined)
+    if (!res) return
+    if (res.code === 200) done(res)
+    else ui.showToast({ title: String(res.message ?? ''), icon: 'none' })
   }
 
   // no timer of a screen outlives it

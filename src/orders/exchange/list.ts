@@ -1,29 +1,22 @@
 // The resident's exchange orders as the order screens list them: paging, the reload that empties the
 // list first, copying an order number, and cancelling with a reason through the shared pop-up.
 import { reactive } from 'vue'
-import { device, ui } from '@/platform'
+import { ui } from '@/platform'
 import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
 import type { Envelope, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '../cancel'
-import { PAGE_SIZE } from './queries'
 import { isCancelled } from './states'
+import { copyText } from '@/features/copyText'
 import { useLater } from '@/features/later'
-import { loadFirstPage } from '@/features/firstPage'
-import { ownPage } from '@/features/ownRecords'
-import { createPagedList, pageOf } from '@/features/pagedList'
+import { loadFirstPage } from '@/features/loadFirstPage'
+import { ownPage } from '@/features/ownPage'
+import { createPagedList, PAGE_SIZE, pageOf } from '@/features/pagedList'
 import { isOk } from '@/core/reply'
 import { submitChange } from '@/features/submission'
 import { asText } from '@/core/text'
 
 /** Puts an order number on the clipboard, as the order screens and the ledger offer it. */
-export async function copyOrderNumber(id: unknown): Promise<void> {
-  try {
-    await device.setClipboard(asText(id))
-    ui.showToast({ title: '复制成功！', icon: 'none', mask: true })
-  } catch {
-    ui.showToast({ title: '复制失败', icon: 'none' })
-  }
-}
+export const copyOrderNumber = (id: unknown): Promise<void> => copyText(asText(id), { title: '复制成功！', icon: 'none', mask: true })
 
 /** Offered in this order, the first chosen when the pop-up opens; the last one's text is typed. */
 export const CANCEL_REASONS: CancelReason[] = [

@@ -2,9 +2,8 @@
 // or by a search, my exchanges, and the personal centre's latest one still to collect.
 import type { Condition, ListQuery } from '@/api/types'
 import { searchColumn } from '@/core/search'
+import { PAGE_SIZE } from '@/features/pagedList'
 import { tabConditions, waitingCondition } from './states'
-
-export const PAGE_SIZE = 10
 
 type Id = Condition['value']
 

@@ -1,9 +1,8 @@
 // The queries over the resident's pickup orders: the order list's (the tab's states and the year or
 // month created) and the personal centre's two counts.
 import type { Condition, ListQuery } from '@/api/types'
+import { PAGE_SIZE } from '@/features/pagedList'
 import { openConditions, tabConditions, unratedConditions } from './states'
-
-export const PAGE_SIZE = 10
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -2,7 +2,7 @@
 // read again): the record, or null when it could not be had.
 import { goodsorderfindInfo } from '@/api/order'
 import type { GoodsOrder } from '@/api/types'
-import { loadRecord, readRecord } from '@/features/recordLoad'
+import { loadRecord, readRecord } from '@/features/loadRecord'
 
 export function readGoodsOrder(id: string, { quiet = false } = {}): Promise<GoodsOrder | null> {
   const call = () => goodsorderfindInfo({ id })

@@ -2,6 +2,7 @@
 // settings screen when it was refused), then the position and its geocoded place.
 import { device, reverseGeocode, ui } from '@/platform'
 import { failureMessage, locationFailureText, locationParam, placeFromGeocode } from '@/features/region'
+import { withLoading } from '@/core/loading'
 import type { Code } from './addressForm'
 
 /** `setRegion` takes the located province, city and district names and the district's code. */
@@ -46,13 +47,10 @@ export function useAddressLocate(setRegion: (names: string[], countyCode: Code) 
       ui.showToast({ title: '无法定位，请重新获取位置信息', icon: 'none' })
       return
     }
-    ui.showLoading({ title: '获取定位中...', mask: true })
     try {
-      const place = placeFromGeocode(await reverseGeocode(locationParam(position)))
+      const place = await withLoading('获取定位中...', async () => placeFromGeocode(await reverseGeocode(locationParam(position))))
       setRegion(place.names, place.adcode)
-      ui.hideLoading()
     } catch (e) {
-      ui.hideLoading()
       ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none' })
     }
   }

@@ -1,7 +1,6 @@
 // The feedback history's query: the resident's own entries, newest first.
 import type { Condition, ListQuery } from '@/api/types'
-
-export const PAGE_SIZE = 10
+import { PAGE_SIZE } from '@/features/pagedList'
 
 export const feedbackListQuery = (userId: Condition['value']): ListQuery => ({
   pageNum: 1,

@@ -19,6 +19,7 @@ import {
 import { hasValue, isOk, nonEmpty } from '@/core/reply'
 import { isLoggedIn } from '@/core/loginGate'
 import type { RegionOption } from '@/features/region'
+import { withLoading } from '@/core/loading'
 
 /** The fields of the screen's state record that the region logic reads and writes. */
 export interface RegionState {
@@ -101,13 +102,13 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
       state.city = '未定位'
       return false
     }
-    ui.showLoading({ title: '获取定位中...', mask: true })
-    setStore('latlng', { ...position })
     let located
     try {
-      located = regionFromGeocode(await reverseGeocode(locationParam(position)))
+      located = await withLoading('获取定位中...', async () => {
+        setStore('latlng', { ...position })
+        return regionFromGeocode(await reverseGeocode(locationParam(position)))
+      })
     } catch (e) {
-      ui.hideLoading()
       ui.showToast({ title: locationFailureText(failureMessage(e)), icon: 'none', position: BESIDE_POPUP })
       state.city = '未定位'
       return false
@@ -115,7 +116,6 @@ export function regionActions(state: RegionState, { pickerShow, pickerSelection,
     state.cityValue.push(located.province.id, located.city.id, located.adcode)
     state.city = located.city.name
     storeRegion(located.province, located.city)
-    ui.hideLoading()
     if (flag === 1) nav.push('pages/home/citySelect')
     return true
   }

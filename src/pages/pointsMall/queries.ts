@@ -1,8 +1,7 @@
 // The mall's list queries as the catalogue, the station list and the points ledger send them.
 import type { Condition, ListQuery } from '@/api/types'
 import { searchColumn } from '@/core/search'
-
-export const PAGE_SIZE = 10
+import { PAGE_SIZE } from '@/features/pagedList'
 
 type Id = Condition['value']
 

@@ -1,8 +1,9 @@
 // The personal centre's two actions that are more than a navigation: signing out and the
 // customer-service number.
-import { device, nav, ui } from '@/platform'
+import { nav, ui } from '@/platform'
 import { logout as endSession } from '@/api/login'
 import type { UserRecord } from '@/api/types'
+import { copyText } from '@/features/copyText'
 import { useLater } from '@/features/later'
 import { forgetResident, getStore } from '@/core/store'
 import { settings } from '@/core/settings'
@@ -38,12 +39,7 @@ export function useMineActions(state: { userInfo: UserRecord }) {
       cancelText: '取消',
     })
     if (!answer.confirm) return
-    try {
-      await device.setClipboard(phone)
-      ui.showToast({ title: '电话号码已复制', icon: 'success' })
-    } catch {
-      ui.showToast({ title: '复制失败', icon: 'none' })
-    }
+    await copyText(phone, { title: '电话号码已复制', icon: 'success' })
   }
 
   return { logout, callCustomerService }

@@ -10,6 +10,7 @@ import { isRecord, rowsOf } from '@/core/reply'
 import { getRecord, setStore } from '@/core/store'
 import { LOGIN_ROUTE } from '@/core/loginGate'
 import { signInExpired } from '@/core/request'
+import { withLoading } from '@/core/loading'
 import { latestWaitingQuery } from '@/orders/exchange'
 import { unratedQuery, waitingQuery, type Id } from '@/orders/recycle'
 
@@ -61,19 +62,16 @@ export function useMineFigures() {
   }
 
   async function getuserInfo() {
-    ui.showLoading({})
     let res
     try {
-      res = await fetchUserInfo()
+      res = await withLoading('', fetchUserInfo)
     } catch (failure) {
-      ui.hideLoading()
       if (signInExpired(failure)) return sendToLogin()
       // no answer says nothing about the sign-in: the resident stays signed in with the record kept
       ui.showToast({ title: NETWORK_FAILED, icon: 'none' })
       showStoredUser()
       return
     }
-    ui.hideLoading()
     if (signInExpired(res)) return sendToLogin()
     if (res.code === 200) {
       // a reply without a record must not wipe the one stored at sign-in

@@ -1,7 +1,6 @@
 // The recharge records' query; this list's column names are written with underscores.
 import type { Condition, ListQuery } from '@/api/types'
-
-export const PAGE_SIZE = 10
+import { PAGE_SIZE } from '@/features/pagedList'
 
 export const rechargeRecordQuery = (userId: Condition['value'], cityId: Condition['value']): ListQuery => ({
   pageNum: 1,

@@ -1,8 +1,8 @@
 // One record of a screen (a ware, a station, an order), loaded under the masked indicator or read
 // quietly while it is already shown.
-import { ui } from '@/platform'
 import type { Envelope } from '@/api/types'
 import { isOk, isRecord } from '@/core/reply'
+import { withLoading } from '@/core/loading'
 
 /** The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record). */
 export async function readRecord<T extends object>(call: () => Promise<Envelope<T>>): Promise<T | null> {
@@ -23,16 +23,9 @@ export async function loadRecord<T extends object>(
   state: { failed: boolean; pending?: boolean },
   call: () => Promise<Envelope<T>>,
 ): Promise<T | null> {
-  ui.showLoading({ title: '加载中...', mask: true })
   state.failed = false
   state.pending = true
-  let record: T | null = null
-  try {
-    record = await readRecord(call)
-  } finally {
-    ui.hideLoading()
-  }
-  state.pending = false
+  const record = await withLoading('加载中...', () => readRecord(call)).finally(() => (state.pending = false))
   state.failed = record === null
   return record
 }
