@@ -60,12 +60,27 @@ function envelope<R extends Envelope>(body: unknown): R {
   return (isRecord(body) ? body : {}) as R
 }
 
+const loginAskedListeners = new Set<() => void>()
+
+/**
+ * Calls `fn` when a call is interrupted to ask the resident to log in. That call never settles, so a
+ * screen that holds back its content until its first answers are in stops waiting here. Returns the
+ * way to stop listening.
+ */
+export function onLoginAsked(fn: () => void): () => void {
+  loginAskedListeners.add(fn)
+  return () => {
+    loginAskedListeners.delete(fn)
+  }
+}
+
 /**
  * Asks the resident to log in. The call it interrupts never settles: the screen's continuation
  * must not run over the login screen, so the screen's loading indicator is closed here instead.
  */
 function askToLogIn(): Promise<never> {
   ui.hideLoading()
+  for (const fn of [...loginAskedListeners]) fn()
   void ui
     .showModal({ title: '提示', content: LOGIN_PROMPT })
     .then((r) => {

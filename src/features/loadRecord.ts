@@ -3,6 +3,7 @@
 import type { Envelope } from '@/api/types'
 import { isOk, isRecord } from '@/core/reply'
 import { withLoading } from '@/core/loading'
+import { onLoginAsked } from '@/core/request'
 
 /** The reply's record, or null when none came (a refusal, a failed call, a `data` that is no record). */
 export async function readRecord<T extends object>(call: () => Promise<Envelope<T>>): Promise<T | null> {
@@ -25,7 +26,12 @@ export async function loadRecord<T extends object>(
 ): Promise<T | null> {
   state.failed = false
   state.pending = true
-  const record = await withLoading('加载中...', () => readRecord(call)).finally(() => (state.pending = false))
+  // a call interrupted by the login prompt never settles: the screen is drawn under the prompt
+  const stop = onLoginAsked(() => (state.pending = false))
+  const record = await withLoading('加载中...', () => readRecord(call)).finally(() => {
+    state.pending = false
+    stop()
+  })
   state.failed = record === null
   return record
 }
