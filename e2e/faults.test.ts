@@ -158,12 +158,13 @@ async function toBottom(page: Page) {
 const FIELDS = 'input:not([type=hidden]):not([type=file]):not([type=checkbox]):not([type=radio]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])'
 
 /** Types something plausible into every free field of the screen; returns each field with what it then holds. */
-async function fillForm(form: Locator): Promise<{ field: Locator; value: string }[]> {
+/** Types into every field; `words` are the text typed into a field that takes more than digits. */
+async function fillForm(form: Locator, words = '测试内容'): Promise<{ field: Locator; value: string }[]> {
   const filled: { field: Locator; value: string }[] = []
   for (const field of await form.locator(FIELDS).locator('visible=true').all()) {
     const kind = await field.evaluate((el: HTMLInputElement) => ({ type: el.type, mode: el.inputMode, max: el.maxLength }))
     const digits = kind.type === 'tel' || kind.type === 'number' || ['numeric', 'tel', 'decimal'].includes(kind.mode)
-    const text = digits ? (kind.max > 0 && kind.max < 11 ? '123456'.slice(0, kind.max) : '13800138000') : '测试内容'
+    const text = digits ? (kind.max > 0 && kind.max < 11 ? '123456'.slice(0, kind.max) : '13800138000') : words
     await field.fill(text)
     filled.push({ field, value: await field.inputValue() })
   }
@@ -299,7 +300,8 @@ for (const path of DRAFT_FORMS) {
     const h = await harness(page, service, path)
     await h.open(signedIn(service), null)
     const form = routeScreen(page, path)
-    const filled = await fillForm(form)
+    // words no earlier journey of this worker can have saved: a form equal to the stored record keeps no draft
+    const filled = await fillForm(form, `草稿${test.info().testId.slice(0, 6)}${test.info().repeatEachIndex}`)
     expect(filled.length, 'fields typed into').toBeGreaterThan(0)
     const ticked = form.locator('[role=checkbox][aria-checked=true]')
     const tickedBefore = await ticked.count()
