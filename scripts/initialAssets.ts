@@ -35,7 +35,7 @@ export function initialAssets(distDir: string): Asset[] {
     const body = fs.readFileSync(path.join(distDir, rel))
     assets.push({ file: '/' + rel, bytes: body.length, gzip: gzipSync(body).length })
     if (!rel.endsWith('.js')) return
-    for (const [, spec] of body.toString('utf8').matchAll(STATIC_IMPORT)) add(path.posix.join(path.posix.dirname(rel), spec))
+    for (const [, imported] of body.toString('utf8').matchAll(STATIC_IMPORT)) add(path.posix.join(path.posix.dirname(rel), imported))
   }
   names.forEach(add)
   return assets
