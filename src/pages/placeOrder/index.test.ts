@@ -9,13 +9,8 @@ import './index.vue'
 import './success.vue'
 import '../address/index.vue'
 import '../newsDetail/index.vue'
+import { ADD, ADDRESS, BIG, PERIODS, POINTS, TREE } from '@/test/booking'
 
-const TREE = '/commerce/commerce/goods-category/applet/tree/tertiaryTreeList'
-const BIG = '/commerce/commerce/goods-category/applet/tree/BigList/tertiaryTreeList'
-const ADDRESS = '/order/base/user-area/findByUserId'
-const PERIODS = '/commerce/commerce/time-period/findByAreaCode'
-const ADD = '/order/order/goods-order/addOrder'
-const POINTS = '/order/base/user-integral/findByUserId'
 const ORDERS = '/order/order/goods-order/applet/list'
 
 const CATEGORIES = [

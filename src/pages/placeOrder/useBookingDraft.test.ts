@@ -4,13 +4,8 @@ import type { ScreenHarness } from '@/test/screen'
 import type { FakePlatform } from '@/platform/fake'
 import './index.vue'
 import './success.vue'
+import { ADD, ADDRESS, BIG, PERIODS, POINTS, TREE } from '@/test/booking'
 
-const TREE = '/commerce/commerce/goods-category/applet/tree/tertiaryTreeList'
-const BIG = '/commerce/commerce/goods-category/applet/tree/BigList/tertiaryTreeList'
-const ADDRESS = '/order/base/user-area/findByUserId'
-const PERIODS = '/commerce/commerce/time-period/findByAreaCode'
-const ADD = '/order/order/goods-order/addOrder'
-const POINTS = '/order/base/user-integral/findByUserId'
 
 const CATEGORIES = [
   { id: 21, category: '纸类', price: 2, units: '公斤', imageUrl: '/p.svg' },
