@@ -38,9 +38,10 @@ const THROTTLE = {
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
 
 const TARGETS = {
-  returningLcp: 1.0,
-  firstStartLcp: 1.0,
-  initialJsCss: 1.1,
+  returningLcp: 0.9,
+  firstStartLcp: 0.9,
+  initialJsCss: 0.9,
+  openedByAddress: 1.2,
   tapMs: 350,
   longTaskMs: 50,
   lighthousePerformance: 98,
@@ -285,6 +286,63 @@ async function crowdedVisit(browser: Browser, url: string, resident: Resident) {
   }
 }
 
+// ---- screens opened by their address ----
+
+/** A screen a shared link or a reload opens at, and what on it shows its own content (not the launch screen's). */
+interface Opened {
+  label: string
+  hash: string
+  content: string
+}
+
+const OPENED: Opened[] = [
+  { label: 'home', hash: '', content: NEWS_ROW },
+  { label: 'personal centre', hash: 'pages/mine/index/index', content: '[data-route="pages/mine/index/index"] [data-test="ware"]' },
+  { label: 'mall', hash: 'pages/pointsMall/index', content: '[data-route="pages/pointsMall/index"] [data-test="ware"]' },
+  { label: 'order list', hash: 'pages/mine/order/recycle/index?id=9', content: '[data-route="pages/mine/order/recycle/index"] [data-test="order"]' },
+  { label: 'ledger', hash: 'pages/pointsMall/exchange', content: '[data-route="pages/pointsMall/exchange"] [data-test="entry"]' },
+  { label: 'news list', hash: 'pages/home/news', content: NEWS_LIST_ROW },
+]
+
+interface OpenedLoad {
+  /** ms from navigation start to the frame in which the content is on screen */
+  shown: number
+  kb: number
+  /** the service calls sent before the content was shown (their paths), and how many in all */
+  callsBefore: string[]
+  calls: number
+}
+
+/** The service's operations (not its pictures) among what the page asked for, in order. */
+const SERVICE_CALL = /\/api\//
+
+async function openedVisit(browser: Browser, url: string, resident: Resident, screen: Opened): Promise<OpenedLoad> {
+  const tab = await Tab.open(browser, returningStore(resident))
+  try {
+    // a string: the bundler's helpers for named functions do not exist in the page
+    await tab.context.addInitScript(`{
+      const sel = ${JSON.stringify(screen.content)}
+      const seen = () => [...document.querySelectorAll(sel)].some((el) => el.getClientRects().length > 0)
+      const check = (now) => (seen() ? (window.__shown = now) : requestAnimationFrame(check))
+      requestAnimationFrame(check)
+    }`)
+    const calls: { path: string; at: number }[] = []
+    tab.page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (SERVICE_CALL.test(u.pathname)) calls.push({ path: u.pathname.replace(/^.*\/api\//, ''), at: Date.now() })
+    })
+    const load = await tab.load(url + (screen.hash ? '#/' + screen.hash : ''))
+    const shown = await tab.page.evaluate(() => (window as unknown as { __shown?: number }).__shown ?? -1)
+    if (shown < 0) throw new Error(`${screen.label}: ${screen.content} never shown`)
+    const navStart = await tab.page.evaluate(() => performance.timeOrigin)
+    const shownAt = navStart + shown
+    const before = calls.filter((c) => c.at <= shownAt).map((c) => c.path)
+    return { shown, kb: load.kb, callsBefore: before, calls: calls.length }
+  } finally {
+    await tab.close()
+  }
+}
+
 // ---- Lighthouse ----
 
 interface LighthouseTarget {
@@ -351,6 +409,7 @@ async function main() {
 
   const figures = { bare: [] as Load[], vant: [] as Load[], first: [] as Load[], returning: [] as Load[] }
   const news: number[] = []
+  const opened: OpenedLoad[][] = OPENED.map(() => [])
   const address: number[] = []
   const againKb: number[] = []
   const fresh = async (url: string) => {
@@ -373,6 +432,7 @@ async function main() {
       news.push(r.news)
       address.push(r.address)
       againKb.push(r.againKb)
+      for (const [i, screen] of OPENED.entries()) opened[i].push(await openedVisit(browser, app.url, resident, screen))
       if (run <= LIGHTHOUSE_RUNS) {
         for (const [i, t] of targets.entries()) {
           process.stdout.write(`\rrun ${run} of ${RUNS}: Lighthouse on ${t.label} …   `)
@@ -416,7 +476,19 @@ async function main() {
         `drawing its ${CROWD}-row first page at once: ${crowd.firstPage.max.toFixed(0)} ms`,
     )
 
+    const shown = opened.map((loads) => median(loads.map((l) => l.shown)))
+    console.log(`\nopened by its address (returning resident)  shown (ms)  ÷ home's  KB loaded  service calls  sent before the content shows`)
+    for (const [i, screen] of OPENED.entries()) {
+      const loads = opened[i]
+      const before = loads[Math.floor(loads.length / 2)].callsBefore
+      console.log(
+        screen.label.padEnd(44) + fmt(shown[i]) + ratio(shown[i], shown[0]) + fmt(median(loads.map((l) => l.kb)), 1) +
+          fmt(median(loads.map((l) => l.calls))) + '       ' + (before.map((c) => c.split('/').slice(-2).join('/')).join(', ') || '—'),
+      )
+    }
+
     const checks: [boolean, string][] = [
+      [shown.every((t) => t <= TARGETS.openedByAddress * shown[0]), `every screen opened by its address shows its content ≤ ${TARGETS.openedByAddress}× home's time`],
       [m('returning', 'lcp') <= TARGETS.returningLcp * m('vant', 'lcp'), `returning resident's LCP ≤ ${TARGETS.returningLcp}× the Vant page's`],
       [m('first', 'lcp') <= TARGETS.firstStartLcp * m('vant', 'lcp'), `first start's LCP ≤ ${TARGETS.firstStartLcp}× the Vant page's`],
       [size.app <= TARGETS.initialJsCss * size.vant, `initial JS+CSS ≤ ${TARGETS.initialJsCss}× the Vant page's`],

@@ -6,7 +6,7 @@ import { webHttp } from '@/platform/web/http'
 import { privacyGate } from '@/platform/web/privacyGate'
 import { insideNativeShell } from '@/platform/shell'
 import { storedLook } from '@/core/look'
-import { openedPath, preloadEntryPicture, preloadOpenedScreen, sendFirstCall } from './startup'
+import { openedPath, openedQuery, preloadEntryPicture, preloadOpenedScreen, sendFirstCalls } from './startup'
 
 async function startUp(): Promise<void> {
   // the screen the page opens at (a shared link, a reload): its code, picture and first call go first
@@ -14,7 +14,7 @@ async function startUp(): Promise<void> {
   preloadOpenedScreen(opened, document)
   preloadEntryPicture(opened, document)
   // the shell keeps its store on its own side, read only once the app is up
-  if (!insideNativeShell()) sendFirstCall(opened, webStorage, webHttp.request)
+  if (!insideNativeShell()) sendFirstCalls(opened, openedQuery(location.hash), webStorage, webHttp.request)
   // a first start fetches and opens the privacy dialog now, in the remembered look; the app asks again
   // if it could not be fetched
   applyLook(storedLook(webStorage))

@@ -1,11 +1,15 @@
 // @vitest-environment-options {"settings":{"disableCSSFileLoading":true}}
 import { beforeEach, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
-import { takeEarly } from '@/platform/early'
 import { bannersRequest, newsListRequest } from '@/api/earlyCalls'
 import { addCity, bannerQuery, newsListQuery } from '@/api/contentQueries'
 import { settings } from '@/core/settings'
-import { ENTRY_PATH, ENTRY_PICTURE, openedPath, preloadEntryPicture, preloadOpenedScreen, sendFirstCall } from './startup'
+import { ENTRY_PATH, ENTRY_PICTURE, openedPath, openedQuery, preloadEntryPicture, preloadOpenedScreen, sendFirstCalls } from './startup'
+import { openApp } from '@/test/screen'
+import { ownFirstCalls } from './ownFirstCalls'
+import { sendEarly, takeEarly } from '@/platform/early'
+import type { RouteUrl } from '@/platform/navigation'
+import type { HttpRequest } from '@/platform/types'
 
 const LIUZHOU = { id: '450200', name: '柳州市' }
 
@@ -66,13 +70,57 @@ it.each([
   ['home with a city without its id', ENTRY_PATH, { privacyAgreed: true, city: { name: '柳州市' } }, undefined],
   ['the news list: its first page for the stored city', 'pages/home/news', { city: LIUZHOU }, newsListRequest(newsListQuery('450200'))],
   ['the news list without a city', 'pages/home/news', {}, newsListRequest(newsListQuery(null))],
-  ['a screen with no early call', 'pages/mine/index/index', { privacyAgreed: true, city: LIUZHOU }, undefined],
-])('%s', (_, path, stored, expected) => {
+  ['the personal centre signed out', 'pages/mine/index/index', { privacyAgreed: true, city: LIUZHOU }, undefined],
+  ['a screen with no early call', 'pages/address/index', { privacyAgreed: true, city: LIUZHOU, token: 'T' }, undefined],
+])('%s', async (_, path, stored, expected) => {
   const f = createFakePlatform()
   for (const [k, v] of Object.entries(stored)) f.storage.set(k, v)
   const send = vi.fn(() => Promise.resolve({ statusCode: 200, header: {}, data: { code: 200, rows: [] } }))
-  sendFirstCall(path, f.storage, send)
+  await sendFirstCalls(path, new URLSearchParams(), f.storage, send)
   expect(send.mock.calls).toEqual(expected ? [[full(expected)]] : [])
   // the screen's own call of the same request takes the reply
   if (expected) expect(takeEarly(full(expected))).toBeDefined()
+})
+
+const key = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.data, r.header])
+
+// An early call the screen does not take shows as the same request sent twice; one it never makes,
+// as an early request alone in the list.
+it.each([
+  ['the personal centre', 'pages/mine/index/index', 5],
+  ['the mall', 'pages/pointsMall/index', 2],
+  ['the order list at a tab', 'pages/mine/order/recycle/index?id=4', 2],
+  ['the order list without one', 'pages/mine/order/recycle/index', 2],
+  ['the ledger', 'pages/pointsMall/exchange', 2],
+])('%s opened by its address takes the replies of all the calls sent for it at start-up', async (_, url, count) => {
+  let early: HttpRequest[] = []
+  const h = await openApp(url as RouteUrl, (f) => {
+    f.storage.set('token', 'T')
+    f.storage.set('userInfo', { userId: 7, userName: '李明', phonenumber: '13800138000' })
+    f.storage.set('city', LIUZHOU)
+    f.http.on('GET', '/order/base/user/userInfo', { data: { code: 200, data: { userId: 7, userName: '李明' } } })
+    f.http.on('*', /./, { data: { code: 200, rows: [], total: 0, data: 0 } })
+    for (const r of ownFirstCalls(openedPath('#/' + url), openedQuery('#/' + url), f.storage)) sendEarly(r, (req) => f.http.request(req))
+    early = [...f.http.requests]
+  })
+  expect(early).toHaveLength(count)
+  const all = h.http.requests.map(key)
+  expect(new Set(all).size, all.join('\n')).toBe(all.length)
+  // and each early one was the screen's own: a screen that no longer sends one would leave it untaken
+  for (const r of early) expect(takeEarly(r)).toBeUndefined()
+})
+
+it("sends a signed-in resident's own first calls, as the screen sends them, and none for the home screen", async () => {
+  const f = createFakePlatform()
+  f.storage.set('token', 'T')
+  f.storage.set('city', LIUZHOU)
+  const send = vi.fn((_: HttpRequest) => Promise.resolve({ statusCode: 200, header: {}, data: { code: 200, rows: [] } }))
+  await sendFirstCalls('pages/pointsMall/exchange', new URLSearchParams(), f.storage, send)
+  expect(send.mock.calls.map(([r]) => [r.url, r.header])).toEqual([
+    ['/api/order/base/user-integral-log/applet/list', { Authorization: 'T', 'content-type': 'application/json' }],
+    ['/api/order/base/user-integral-log/applet/total', { Authorization: 'T', 'content-type': 'application/json' }],
+  ])
+  send.mockClear()
+  await sendFirstCalls(ENTRY_PATH, new URLSearchParams(), f.storage, send)
+  expect(send).not.toHaveBeenCalled()
 })

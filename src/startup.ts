@@ -1,7 +1,8 @@
 // The start-up's first steps, which the start-up script (main.ts) runs before the app's code is in.
 // Each takes what it reads, so that it runs the same in a test.
-import type { HttpRequest, HttpResponse, KeyValueStorage } from '@/platform/types'
-import { bannersRequest, newsListRequest, sendEarlyCall } from '@/api/earlyCalls'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { sendEarly } from '@/platform/early'
+import { bannersRequest, directRequest, newsListRequest } from '@/api/earlyCalls'
 import { addCity, bannerQuery, newsListQuery } from '@/api/contentQueries'
 import { hasValue, isRecord } from '@/core/reply'
 
@@ -45,23 +46,41 @@ export function preloadEntryPicture(path: string, doc: Document): void {
   if (path === ENTRY_PATH) link(doc, { rel: 'preload', as: 'image', href: ENTRY_PICTURE, type: 'image/avif', fetchpriority: 'high' })
 }
 
-// the opened screen's first call as the screen itself sends it, on the same stored values
-const FIRST_CALLS: Record<string, (storage: KeyValueStorage) => HttpRequest | undefined> = {
-  // a consented resident's banner, for the stored city; without either the screen waits for its region
-  [ENTRY_PATH]: (storage) => {
-    const city = storage.get('city')
-    if (storage.get('privacyAgreed') !== true || !isRecord(city) || !hasValue(city.id)) return undefined
-    return bannersRequest(addCity(bannerQuery(), city.id as string | number))
-  },
-  'pages/home/news': (storage) => {
-    const city = storage.get('city')
-    const id = isRecord(city) ? (city.id as string | number | null | undefined) : undefined
-    return newsListRequest(newsListQuery(id ?? null))
-  },
+type Stored = { get(key: string): unknown }
+
+const cityIdOf = (storage: Stored): string | number | null => {
+  const city = storage.get('city')
+  const id = isRecord(city) ? city.id : undefined
+  return typeof id === 'string' || typeof id === 'number' ? id : null
 }
 
-/** Sends the opened screen's first call now; the screen takes its reply instead of asking again. */
-export function sendFirstCall(path: string, storage: KeyValueStorage, send: (req: HttpRequest) => Promise<HttpResponse>): void {
-  const req = FIRST_CALLS[path]?.(storage)
-  if (req) sendEarlyCall(req, send)
+// the opened screen's first direct calls as the screen itself sends them, on the same stored values
+const DIRECT_FIRST_CALLS: Record<string, (storage: Stored) => HttpRequest[]> = {
+  // a consented resident's banner, for the stored city; without either the screen waits for its region
+  [ENTRY_PATH]: (storage) => {
+    const city = cityIdOf(storage)
+    if (storage.get('privacyAgreed') !== true || city === null || !hasValue(city)) return []
+    return [directRequest(bannersRequest(addCity(bannerQuery(), city)))]
+  },
+  'pages/home/news': (storage) => [directRequest(newsListRequest(newsListQuery(cityIdOf(storage))))],
+}
+
+/** The query of the address the page opens at. */
+export const openedQuery = (hash: string): URLSearchParams => new URLSearchParams(hash.split('?')[1] ?? '')
+
+/**
+ * Sends the opened screen's first calls; the screen takes their replies instead of asking again. The
+ * direct ones go now. A signed-in resident's own ones are built by a chunk of their own, fetched beside
+ * the app's and kept out of the home screen's way; resolves once they are sent.
+ */
+export async function sendFirstCalls(path: string, query: URLSearchParams, storage: Stored, send: (req: HttpRequest) => Promise<HttpResponse>): Promise<void> {
+  const direct = DIRECT_FIRST_CALLS[path]
+  if (direct) {
+    for (const req of direct(storage)) sendEarly(req, send)
+    return
+  }
+  const token = storage.get('token')
+  if (path === ENTRY_PATH || typeof token !== 'string' || token === '') return
+  const { ownFirstCalls } = await import('./ownFirstCalls')
+  for (const req of ownFirstCalls(path, query, storage)) sendEarly(req, send)
 }

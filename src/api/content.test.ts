@@ -1,6 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { bannersRequest, sendEarlyCall } from './earlyCalls'
+import { bannersRequest, directRequest } from './earlyCalls'
+import { sendEarly } from '@/platform/early'
 import { bannersAlreadyIn, getBanners, getContentPage, getNewsDetail, getNewsList } from './content'
 import type { ListQuery } from './types'
 import type { HttpResponse } from '@/platform/types'
@@ -53,7 +54,7 @@ it.each(['', '<html>oops</html>', null])('reads a body of %j as no body', async 
 it('a banner request sent early is taken once, by the same query only', async () => {
   const early = { statusCode: 200, header: {}, data: { code: 200, rows: [{ id: 'early' }] } }
   const send = vi.fn(() => Promise.resolve(early))
-  sendEarlyCall(bannersRequest(query), send)
+  sendEarly(directRequest(bannersRequest(query)), send)
   expect(send).toHaveBeenCalledWith({ url: '/api/order/base/slideshow/applet/list', method: 'POST', data: query })
   fake.http.on('POST', '/order/base/slideshow/applet/list', { data: { code: 200, rows: [] } })
   // another query is another request
@@ -64,14 +65,14 @@ it('a banner request sent early is taken once, by the same query only', async ()
 })
 
 it('an early failure reaches the caller as the platform failure', async () => {
-  sendEarlyCall(bannersRequest(query), () => Promise.reject({ errMsg: 'request:fail timeout' }))
+  sendEarly(directRequest(bannersRequest(query)), () => Promise.reject({ errMsg: 'request:fail timeout' }))
   await expect(getBanners(query)).rejects.toEqual({ errMsg: 'request:fail timeout' })
   expect(fake.http.requests).toEqual([])
 })
 
 it('a banner reply asked for early is there at once only when it has come, and only once', async () => {
   let arrive!: (res: HttpResponse) => void
-  sendEarlyCall(bannersRequest(query), () => new Promise((resolve) => (arrive = resolve)))
+  sendEarly(directRequest(bannersRequest(query)), () => new Promise((resolve) => (arrive = resolve)))
   // on its way: nothing yet, and nothing taken
   expect(bannersAlreadyIn(query)).toBeUndefined()
   arrive({ statusCode: 200, header: {}, data: { code: 200, rows: [{ id: 'early' }] } })

@@ -3,23 +3,21 @@
 import { http } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { takeEarly, takeEarlyIfIn } from '@/platform/early'
-import { settings } from '@/core/settings'
 import { isRecord } from '@/core/reply'
-import { bannersRequest, newsListRequest } from './earlyCalls'
+import { bannersRequest, directRequest, newsListRequest } from './earlyCalls'
 import type { ContentRecord, Envelope, ListQuery, NewsRecord, PagedEnvelope } from './types'
 
 /**
  * Resolves with the reply body, or null when the reply has no readable body (empty, not JSON);
  * rejects with the platform's own failure (`errMsg`), which the article screen words by its text.
  */
-const withBase = (req: HttpRequest): HttpRequest => ({ ...req, url: settings.serviceBase + req.url })
 const bodyOf = <R extends Envelope>(res: HttpResponse | undefined): R | null => {
   const body = res?.data
   return isRecord(body) ? (body as R) : null
 }
 
 async function direct<R extends Envelope>(req: HttpRequest): Promise<R | null> {
-  const full = withBase(req)
+  const full = directRequest(req)
   return bodyOf<R>(await (takeEarly(full) ?? http.request(full)))
 }
 
@@ -30,7 +28,7 @@ export function getBanners(query: ListQuery) {
 
 /** The reply of getBanners(query) when the start-up script has asked for it and it is already in; else undefined. */
 export function bannersAlreadyIn(query: ListQuery) {
-  const res = takeEarlyIfIn(withBase(bannersRequest(query)))
+  const res = takeEarlyIfIn(directRequest(bannersRequest(query)))
   return res && bodyOf<PagedEnvelope<Record<string, unknown>>>(res)
 }
 

@@ -1,5 +1,6 @@
 // Order and commerce operations: addresses, pickup orders, the points mall, stations, points.
 import { request } from '@/core/request'
+import { exchangeOrderListCall, ledgerCall, ledgerTotalsCall, periodsCall, pickupOrderListCall, wareListCall } from './earlyCalls'
 import type {
   AddressRecord,
   DistrictItem,
@@ -63,7 +64,7 @@ export function delUserArea(addressId: string | number, idempotencyKey?: string)
 }
 
 export function getFindByAreaCode(data: { areaCode?: string | number } & Fields) {
-  return request<Envelope<TimePeriod[]>>({ url: '/commerce/commerce/time-period/findByAreaCode', method: 'GET', data })
+  return request<Envelope<TimePeriod[]>>(periodsCall(data))
 }
 
 export function addOrder(data: GoodsOrder, idempotencyKey?: string) {
@@ -71,7 +72,7 @@ export function addOrder(data: GoodsOrder, idempotencyKey?: string) {
 }
 
 export function goodsorderlist(data: ListQuery) {
-  return request<PagedEnvelope<GoodsOrder>>({ url: '/order/order/goods-order/applet/list', method: 'POST', data })
+  return request<PagedEnvelope<GoodsOrder>>(pickupOrderListCall(data))
 }
 
 export function goodsordercancel(data: GoodsOrder, idempotencyKey?: string) {
@@ -83,7 +84,7 @@ export function goodsorderfindInfo(data: { id?: string | number } & Fields) {
 }
 
 export function getwarelist(data: ListQuery) {
-  return request<PagedEnvelope<Ware>>({ url: '/commerce/commerce/ware/applet/list', method: 'POST', data })
+  return request<PagedEnvelope<Ware>>(wareListCall(data))
 }
 
 export function getwaredetail(wareId: string | number) {
@@ -95,7 +96,7 @@ export function wareOrder(data: WareOrder, idempotencyKey?: string) {
 }
 
 export function getwareorderlist(data: ListQuery) {
-  return request<PagedEnvelope<WareOrder>>({ url: '/order/order/ware-order/list', method: 'POST', data })
+  return request<PagedEnvelope<WareOrder>>(exchangeOrderListCall(data))
 }
 
 export function wareorderdetail(data: { id?: string | number } & Fields) {
@@ -115,15 +116,11 @@ export function servicestationid(stationId: string | number) {
 }
 
 export function userintegrallog(data: ListQuery) {
-  return request<PagedEnvelope<PointsLogEntry>>({
-    url: '/order/base/user-integral-log/applet/list',
-    method: 'POST',
-    data,
-  })
+  return request<PagedEnvelope<PointsLogEntry>>(ledgerCall(data))
 }
 
 export function userintegrallogtotal(data?: { cityId?: string | number } & Fields) {
-  return request<Envelope<PointsTotals>>({ url: '/order/base/user-integral-log/applet/total', method: 'GET', data })
+  return request<Envelope<PointsTotals>>(ledgerTotalsCall(data))
 }
 
 export function goodsOrderEvaluateAddEva(data: EvaluationRequest, idempotencyKey?: string) {

@@ -1,4 +1,5 @@
 import { request } from '@/core/request'
+import { balanceCall, userInfoCall } from './earlyCalls'
 import type { Company, Envelope, Feedback, Fields, ListQuery, PagedEnvelope, UserRecord } from './types'
 
 export interface UserUpdate extends UserRecord {
@@ -14,11 +15,11 @@ export function user(data: UserUpdate, idempotencyKey?: string) {
 
 /** The points balance, a number. The city is added by the request client even without a record. */
 export function getUserIntegral(data?: { cityId?: string | number } & Fields) {
-  return request<Envelope<number>>({ url: '/order/base/user-integral/findByUserId', method: 'GET', data })
+  return request<Envelope<number>>(balanceCall(data))
 }
 
 export function userInfo(data?: Fields) {
-  return request<Envelope<UserRecord>>({ url: '/order/base/user/userInfo', method: 'GET', data })
+  return request<Envelope<UserRecord>>(userInfoCall(data))
 }
 
 export function addSuggest(data: Feedback, idempotencyKey?: string) {

@@ -1,24 +1,16 @@
 // The request client: every named service operation goes through here. It adds the stored city to
 // every call, the raw token where allowed, a 10 s time-out per leg, and renews an expired token once.
 import { http, nav, ui } from '@/platform'
-import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { forgetResident, getRecord, getStore, setStore } from './store'
 import { settings } from './settings'
 import { LOGIN_PROMPT, LOGIN_ROUTE } from './loginGate'
 import { isRecord } from './reply'
 import type { Envelope } from '@/api/types'
+import { takeEarly } from '@/platform/early'
+import { DEFAULT_TIMEOUT, idempotencyHeader, tokenOf, wireRequest, type CallContext, type CallDescription } from './callRequest'
 
-export interface CallDescription {
-  method: HttpMethod
-  /** operation path, beginning with a slash */
-  url: string
-  data?: object
-  /** whether the stored token may be sent; absent means yes. No caller's header is ever sent. */
-  header?: boolean
-  timeout?: number
-  /** one intent's key, the same on every resend of it; sent as Idempotency-Key when the build allows */
-  idempotencyKey?: string
-}
+export { DEFAULT_TIMEOUT, type CallDescription }
 
 /** What a rejected call carries. `errMsg` is set when the platform's own failure is passed through. */
 export interface RequestFailure {
@@ -26,7 +18,6 @@ export interface RequestFailure {
   errMsg?: string
 }
 
-export const DEFAULT_TIMEOUT = 10000
 export const RENEWAL_PATH = '/order/base/user/getNewToken2/'
 
 const NETWORK_TIMEOUT: RequestFailure = { message: '网络超时' }
@@ -47,9 +38,10 @@ export function signInExpired(outcome: unknown): boolean {
   return isRecord(outcome) && outcome.message === TOKEN_EXPIRED.message
 }
 
-async function send(req: HttpRequest): Promise<HttpResponse> {
+/** `early`: the start-up script may have sent this very request already; its reply is taken then. */
+async function send(req: HttpRequest, early = false): Promise<HttpResponse> {
   try {
-    return await http.request(req)
+    return await ((early ? takeEarly(req) : undefined) ?? http.request(req))
   } catch {
     throw { ...NETWORK_TIMEOUT }
   }
@@ -114,44 +106,19 @@ async function renewToken(expired: string): Promise<string> {
 }
 
 export async function request<R extends Envelope = Envelope>(call: CallDescription): Promise<R> {
-  // only a false flag keeps the token back (sign-in, code check); a record of headers counts as yes
-  const mayUseToken = call.header !== false
-
-  const url = settings.serviceBase + call.url
-
-  // the service scopes every call to the city chosen on the phone, over any city a screen put in
-  const city = getRecord('city')
-  const data: Record<string, unknown> = {
-    ...(isRecord(call.data) ? call.data : {}),
-    cityId: city.id ?? null,
-    cityName: city.name ?? null,
-  }
-
-  // the caller's headers are never sent: the service reads the token as stored, with no scheme word
-  const stored = getStore('token')
-  const token = typeof stored === 'string' ? stored : ''
-  const header: Record<string, string> =
-    token !== '' && mayUseToken
-      ? { Authorization: token, 'content-type': 'application/json' }
-      : { 'content-type': 'application/json' }
-
-  // one header more for a resend to be recognised; the renewal's repeat keeps it
-  const keyHeader: Record<string, string> =
-    call.idempotencyKey && settings.idempotencyHeader ? { 'Idempotency-Key': call.idempotencyKey } : {}
-  Object.assign(header, keyHeader)
-
-  const timeout = call.timeout ?? DEFAULT_TIMEOUT
-
-  const first = await send({ url, method: call.method, data, header, timeout })
+  const stored: CallContext = { token: getStore('token'), city: getRecord('city') }
+  const req = wireRequest(call, stored)
+  const first = await send(req, true)
   const body = first.data
 
   // a 401 with no token stored asks for a sign-in; with one, the token has expired
   if (!is401(body)) return envelope<R>(body)
+  const token = tokenOf(stored)
   if (token === '') return askToLogIn()
 
   // one renewal per call: its repeat carries the new token alone, and a second 401 goes to the caller
   const renewed = await renewToken(token)
   setStore('token', renewed)
-  const repeat = await send({ url, method: call.method, data, header: { Authorization: renewed, ...keyHeader }, timeout })
+  const repeat = await send({ ...req, header: { Authorization: renewed, ...idempotencyHeader(call) } })
   return envelope<R>(repeat.data)
 }

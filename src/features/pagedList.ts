@@ -29,8 +29,8 @@ import { getCurrentInstance, nextTick, reactive } from 'vue'
 import { onShow, onUnload, useBottomRecheck, useScreenVisible } from '@/platform'
 import { isOk, rowsOf } from '@/core/reply'
 
-/** rows per page of the service's lists; the news list alone asks for 20 */
-export const PAGE_SIZE = 10
+// the queries that name it are built below the screens too (the start-up script sends some)
+export { PAGE_SIZE } from '@/api/paging'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'failed'
 

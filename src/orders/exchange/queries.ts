@@ -2,7 +2,7 @@
 // or by a search, my exchanges, and the personal centre's latest one still to collect.
 import type { Condition, ListQuery } from '@/api/types'
 import { searchColumn } from '@/core/search'
-import { PAGE_SIZE } from '@/features/pagedList'
+import { PAGE_SIZE } from '@/api/paging'
 import { tabConditions, waitingCondition } from './states'
 
 type Id = Condition['value']

@@ -1,8 +1,8 @@
 // The queries over the resident's pickup orders: the order list's (the tab's states and the year or
 // month created) and the personal centre's two counts.
 import type { Condition, ListQuery } from '@/api/types'
-import { PAGE_SIZE } from '@/features/pagedList'
-import { openConditions, tabConditions, unratedConditions } from './states'
+import { PAGE_SIZE } from '@/api/paging'
+import { openConditions, RECYCLE_TAB, tabConditions, unratedConditions } from './states'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -24,6 +24,12 @@ export function baseConditions(userId: unknown, cityId: unknown): Condition[] {
     { column: 'createById', exp: '=', value: (userId ?? null) as Condition['value'] },
     { column: 'cityId', exp: '=', value: (cityId ?? null) as Condition['value'] },
   ]
+}
+
+/** The tab a link to the order list names by its `id`; every order for none. */
+export function tabOf(id: string | undefined): number {
+  const n = parseInt(id ?? '', 10)
+  return Number.isNaN(n) ? RECYCLE_TAB.all : n
 }
 
 /** The list as the screen sends it: the tab's orders, within the year or month when `dates` are given. */

@@ -6,7 +6,7 @@ import type { HttpRequest } from '@/platform/types'
 import type { Condition } from '@/api/types'
 import { settings } from '@/core/settings'
 // loaded up front, so that the lazily loaded screens are there when the app settles
-import { ENTRY_PATH, sendFirstCall } from '@/startup'
+import { ENTRY_PATH, sendFirstCalls } from '@/startup'
 import './index.vue'
 import './citySelect.vue'
 import './homeRegion'
@@ -255,7 +255,7 @@ describe('home: banner', () => {
 
 describe('home: banner asked for at start-up', () => {
   /** what the start-up script does, on the same store and service */
-  const early = (f: FakePlatform) => sendFirstCall(ENTRY_PATH, f.storage, (req) => f.http.request(req))
+  const early = (f: FakePlatform) => sendFirstCalls(ENTRY_PATH, new URLSearchParams(), f.storage, (req) => f.http.request(req))
 
   it('a returning resident: the home screen takes the reply asked for at start-up instead of asking again', async () => {
     const h = await openApp(undefined, (f) => {

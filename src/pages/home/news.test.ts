@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type ScreenHarness } from '@/test/screen'
 import { top } from '@/platform/navigation'
 import type { PageContext } from '@/platform/page'
-import { sendFirstCall } from '@/startup'
+import { sendFirstCalls } from '@/startup'
 import './news.vue'
 
 const LIST = '/order/base/news/applet/list'
@@ -34,7 +34,7 @@ describe('news list', () => {
     const h = await openApp('pages/home/news', (f) => {
       f.storage.set('city', { id: '450200', name: '柳州市' })
       f.http.on('POST', LIST, { data: { code: 200, rows: rows(2) } })
-      sendFirstCall('pages/home/news', f.storage, (req) => f.http.request(req))
+      sendFirstCalls('pages/home/news', new URLSearchParams(), f.storage, (req) => f.http.request(req))
     })
     expect(pagesAsked(h)).toEqual([1])
     expect(h.screen().querySelectorAll('.news__row')).toHaveLength(2)

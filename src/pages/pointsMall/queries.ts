@@ -1,7 +1,7 @@
 // The mall's list queries as the catalogue, the station list and the points ledger send them.
 import type { Condition, ListQuery } from '@/api/types'
 import { searchColumn } from '@/core/search'
-import { PAGE_SIZE } from '@/features/pagedList'
+import { PAGE_SIZE } from '@/api/paging'
 
 type Id = Condition['value']
 

@@ -1,6 +1,6 @@
 // The recharge records' query; this list's column names are written with underscores.
 import type { Condition, ListQuery } from '@/api/types'
-import { PAGE_SIZE } from '@/features/pagedList'
+import { PAGE_SIZE } from '@/api/paging'
 
 export const rechargeRecordQuery = (userId: Condition['value'], cityId: Condition['value']): ListQuery => ({
   pageNum: 1,
