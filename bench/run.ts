@@ -483,7 +483,7 @@ async function main() {
       const before = loads[Math.floor(loads.length / 2)].callsBefore
       console.log(
         screen.label.padEnd(44) + fmt(shown[i]) + ratio(shown[i], shown[0]) + fmt(median(loads.map((l) => l.kb)), 1) +
-          fmt(median(loads.map((l) => l.calls))) + '       ' + (before.map((c) => c.split('/').slice(-2).join('/')).join(', ') || '—'),
+          fmt(median(loads.map((l) => l.calls))) + '       ' + (before.map((c) => c.split('/').slice(-3).join('/')).join(', ') || '—'),
       )
     }
 

@@ -9,12 +9,14 @@ import { storedLook } from '@/core/look'
 import { openedPath, openedQuery, preloadEntryPicture, preloadOpenedScreen, sendFirstCalls } from './startup'
 
 async function startUp(): Promise<void> {
-  // the screen the page opens at (a shared link, a reload): its code, picture and first call go first
+  // the screen the page opens at (a shared link, a reload): its first calls, code and picture go first
   const opened = openedPath(location.hash)
-  preloadOpenedScreen(opened, document)
-  preloadEntryPicture(opened, document)
   // the shell keeps its store on its own side, read only once the app is up
-  if (!insideNativeShell()) sendFirstCalls(opened, openedQuery(location.hash), webStorage, webHttp.request)
+  const sent = insideNativeShell() ? Promise.resolve() : sendFirstCalls(opened, openedQuery(location.hash), webStorage, webHttp.request)
+  // the screen's many files wait until its calls are out: their style sheets would go ahead of the
+  // calls (or of the small chunk that builds them) for the phone's few connections
+  void sent.catch(() => {}).then(() => preloadOpenedScreen(opened, document))
+  preloadEntryPicture(opened, document)
   // a first start fetches and opens the privacy dialog now, in the remembered look; the app asks again
   // if it could not be fetched
   applyLook(storedLook(webStorage))

@@ -7,6 +7,7 @@ import { settings } from '@/core/settings'
 import { ENTRY_PATH, ENTRY_PICTURE, openedPath, openedQuery, preloadEntryPicture, preloadOpenedScreen, sendFirstCalls } from './startup'
 import { openApp } from '@/test/screen'
 import { ownFirstCalls } from './ownFirstCalls'
+import { wireRequest } from '@/core/callRequest'
 import { sendEarly, takeEarly } from '@/platform/early'
 import type { RouteUrl } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform/types'
@@ -100,7 +101,8 @@ it.each([
     f.storage.set('city', LIUZHOU)
     f.http.on('GET', '/order/base/user/userInfo', { data: { code: 200, data: { userId: 7, userName: '李明' } } })
     f.http.on('*', /./, { data: { code: 200, rows: [], total: 0, data: 0 } })
-    for (const r of ownFirstCalls(openedPath('#/' + url), openedQuery('#/' + url), f.storage)) sendEarly(r, (req) => f.http.request(req))
+    const stored = { token: 'T', city: LIUZHOU }
+    for (const c of ownFirstCalls(openedPath('#/' + url), openedQuery('#/' + url), f.storage)) sendEarly(wireRequest(c, stored), (req) => f.http.request(req))
     early = [...f.http.requests]
   })
   expect(early).toHaveLength(count)

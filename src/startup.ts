@@ -5,6 +5,7 @@ import { sendEarly } from '@/platform/early'
 import { bannersRequest, directRequest, newsListRequest } from '@/api/earlyCalls'
 import { addCity, bannerQuery, newsListQuery } from '@/api/contentQueries'
 import { hasValue, isRecord } from '@/core/reply'
+import { tokenOf, wireRequest } from '@/core/callRequest'
 
 export const ENTRY_PATH = 'pages/home/index'
 export const ENTRY_PICTURE = '/static/images/main1.avif'
@@ -79,8 +80,9 @@ export async function sendFirstCalls(path: string, query: URLSearchParams, stora
     for (const req of direct(storage)) sendEarly(req, send)
     return
   }
-  const token = storage.get('token')
-  if (path === ENTRY_PATH || typeof token !== 'string' || token === '') return
+  const stored = { token: storage.get('token'), city: storage.get('city') }
+  if (path === ENTRY_PATH || tokenOf(stored) === '') return
   const { ownFirstCalls } = await import('./ownFirstCalls')
-  for (const req of ownFirstCalls(path, query, storage)) sendEarly(req, send)
+  // as the request client sends them, with the stored token and city
+  for (const call of ownFirstCalls(path, query, storage)) sendEarly(wireRequest(call, stored), send)
 }
