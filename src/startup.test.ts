@@ -6,11 +6,9 @@ import { addCity, bannerQuery, newsListQuery } from '@/api/contentQueries'
 import { settings } from '@/core/settings'
 import { ENTRY_PATH, ENTRY_PICTURE, openedPath, openedQuery, preloadEntryPicture, preloadOpenedScreen, sendFirstCalls } from './startup'
 import { openApp } from '@/test/screen'
-import { ownFirstCalls } from './ownFirstCalls'
-import { wireRequest } from '@/core/callRequest'
-import { sendEarly, takeEarly } from '@/platform/early'
+import { takeEarly } from '@/platform/early'
 import type { RouteUrl } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform/types'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
 
 const LIUZHOU = { id: '450200', name: '柳州市' }
 
@@ -94,16 +92,24 @@ it.each([
   ['the order list without one', 'pages/mine/order/recycle/index', 2],
   ['the ledger', 'pages/pointsMall/exchange', 2],
 ])('%s opened by its address takes the replies of all the calls sent for it at start-up', async (_, url, count) => {
-  let early: HttpRequest[] = []
+  const stored = { token: 'T', userInfo: { userId: 7, userName: '李明', phonenumber: '13800138000' }, city: LIUZHOU }
+  // sent before the app is up, as the start-up script does; they reach the service once it is there
+  const early: HttpRequest[] = []
+  let service!: (req: HttpRequest) => Promise<HttpResponse>
+  let up!: () => void
+  const isUp = new Promise<void>((resolve) => (up = resolve))
+  const before = createFakePlatform()
+  for (const [k, v] of Object.entries(stored)) before.storage.set(k, v)
+  await sendFirstCalls(openedPath('#/' + url), openedQuery('#/' + url), before.storage, (req) => {
+    early.push(req)
+    return isUp.then(() => service(req))
+  })
   const h = await openApp(url as RouteUrl, (f) => {
-    f.storage.set('token', 'T')
-    f.storage.set('userInfo', { userId: 7, userName: '李明', phonenumber: '13800138000' })
-    f.storage.set('city', LIUZHOU)
+    for (const [k, v] of Object.entries(stored)) f.storage.set(k, v)
     f.http.on('GET', '/order/base/user/userInfo', { data: { code: 200, data: { userId: 7, userName: '李明' } } })
     f.http.on('*', /./, { data: { code: 200, rows: [], total: 0, data: 0 } })
-    const stored = { token: 'T', city: LIUZHOU }
-    for (const c of ownFirstCalls(openedPath('#/' + url), openedQuery('#/' + url), f.storage)) sendEarly(wireRequest(c, stored), (req) => f.http.request(req))
-    early = [...f.http.requests]
+    service = (req) => f.http.request(req)
+    up()
   })
   expect(early).toHaveLength(count)
   const all = h.http.requests.map(key)

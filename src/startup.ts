@@ -2,7 +2,7 @@
 // Each takes what it reads, so that it runs the same in a test.
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { sendEarly } from '@/platform/early'
-import { bannersRequest, directRequest, newsListRequest } from '@/api/earlyCalls'
+import { bannersRequest, directRequest, newsListRequest, type FirstCalls } from '@/api/earlyCalls'
 import { addCity, bannerQuery, newsListQuery } from '@/api/contentQueries'
 import { hasValue, isRecord } from '@/core/reply'
 import { tokenOf, wireRequest } from '@/core/callRequest'
@@ -69,20 +69,28 @@ const DIRECT_FIRST_CALLS: Record<string, (storage: Stored) => HttpRequest[]> = {
 /** The query of the address the page opens at. */
 export const openedQuery = (hash: string): URLSearchParams => new URLSearchParams(hash.split('?')[1] ?? '')
 
+// a signed-in resident's own first calls, each built by a chunk its screen needs anyway (or a tiny one)
+const OWN_FIRST_CALLS: Record<string, () => Promise<FirstCalls>> = {
+  'pages/mine/index/index': () => import('@/pages/mine/index/firstCalls').then((m) => m.firstCalls),
+  'pages/pointsMall/index': () => import('@/pages/pointsMall/firstCalls').then((m) => m.mallFirstCalls),
+  'pages/mine/order/recycle/index': () => import('@/pages/mine/order/recycle/firstCalls').then((m) => m.firstCalls),
+  'pages/pointsMall/exchange': () => import('@/pages/pointsMall/firstCalls').then((m) => m.ledgerFirstCalls),
+}
+
+const idOf = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+
 /**
  * Sends the opened screen's first calls; the screen takes their replies instead of asking again. The
- * direct ones go now. A signed-in resident's own ones are built by a chunk of their own, fetched beside
- * the app's and kept out of the home screen's way; resolves once they are sent.
+ * direct ones go now; a signed-in resident's own ones once the code that builds them is in. Resolves
+ * once they are sent.
  */
 export async function sendFirstCalls(path: string, query: URLSearchParams, storage: Stored, send: (req: HttpRequest) => Promise<HttpResponse>): Promise<void> {
-  const direct = DIRECT_FIRST_CALLS[path]
-  if (direct) {
-    for (const req of direct(storage)) sendEarly(req, send)
-    return
-  }
+  for (const req of DIRECT_FIRST_CALLS[path]?.(storage) ?? []) sendEarly(req, send)
   const stored = { token: storage.get('token'), city: storage.get('city') }
-  if (path === ENTRY_PATH || tokenOf(stored) === '') return
-  const { ownFirstCalls } = await import('./ownFirstCalls')
+  if (!Object.hasOwn(OWN_FIRST_CALLS, path) || tokenOf(stored) === '') return
+  const calls = await OWN_FIRST_CALLS[path]()
+  const user = storage.get('userInfo')
+  const who = { user: idOf(isRecord(user) ? user.userId : undefined), city: idOf(cityIdOf(storage)) }
   // as the request client sends them, with the stored token and city
-  for (const call of ownFirstCalls(path, query, storage)) sendEarly(wireRequest(call, stored), send)
+  for (const call of calls(who, query)) sendEarly(wireRequest(call, stored), send)
 }

@@ -8,6 +8,11 @@ import type { Fields, ListQuery } from './types'
 
 // ---- through the request client (the stored token and city added) ----
 
+type Id = string | number | undefined
+
+/** A screen's first calls on the signed-in resident and city stored, and the query of its address. */
+export type FirstCalls = (who: { user: Id; city: Id }, query: URLSearchParams) => CallDescription[]
+
 type CityOnly = { cityId?: string | number } & Fields
 
 export const userInfoCall = (data?: Fields): CallDescription => ({ url: '/order/base/user/userInfo', method: 'GET', data })
