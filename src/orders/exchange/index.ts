@@ -3,4 +3,5 @@
 export * from './states'
 export * from './queries'
 export * from './list'
+export * from './orderNumber'
 export * from './record'

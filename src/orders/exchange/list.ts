@@ -6,7 +6,7 @@ import { getwareorderlist, wareordercancel, wareorderdetail } from '@/api/order'
 import type { Envelope, ListQuery, WareOrder } from '@/api/types'
 import type { CancelReason } from '../cancel'
 import { isCancelled } from './states'
-import { copyText } from '@/features/copyText'
+import { copyOrderNumber } from './orderNumber'
 import { useLater } from '@/features/later'
 import { loadFirstPage } from '@/features/loadFirstPage'
 import { ownPage } from '@/features/ownPage'
@@ -14,9 +14,6 @@ import { createPagedList, PAGE_SIZE, pageOf } from '@/features/pagedList'
 import { isOk } from '@/core/reply'
 import { submitChange } from '@/features/submission'
 import { asText } from '@/core/text'
-
-/** Puts an order number on the clipboard, as the order screens and the ledger offer it. */
-export const copyOrderNumber = (id: unknown): Promise<void> => copyText(asText(id), { title: '复制成功！', icon: 'none', mask: true })
 
 /** Offered in this order, the first chosen when the pop-up opens; the last one's text is typed. */
 export const CANCEL_REASONS: CancelReason[] = [

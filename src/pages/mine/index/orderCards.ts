@@ -1,8 +1,8 @@
 // The two order cards of the personal centre: the head opens every order (`allId`), then one entry
 // per tab of the order list, named as the tab, with its icon and count badge.
 import type { RoutePath } from '@/platform'
-import { ALL_TAB, EXCHANGE_STATE, TABS as EXCHANGE_TABS } from '@/orders/exchange'
-import { RECYCLE_TAB, TABS as RECYCLE_TABS } from '@/orders/recycle'
+import { ALL_TAB, EXCHANGE_STATE, TABS as EXCHANGE_TABS } from '@/orders/exchange/states'
+import { RECYCLE_TAB, TABS as RECYCLE_TABS } from '@/orders/recycle/states'
 
 const recycleTab = (id: number) => RECYCLE_TABS.find((t) => t.id === id)?.label ?? ''
 const exchangeTab = (id: number) => EXCHANGE_TABS.find((t) => t.value === id)?.label ?? ''

@@ -11,8 +11,10 @@ import { getRecord, setStore } from '@/core/store'
 import { LOGIN_ROUTE } from '@/core/loginGate'
 import { signInExpired } from '@/core/request'
 import { withLoading } from '@/core/loading'
-import { latestWaitingQuery } from '@/orders/exchange'
-import { unratedQuery, waitingQuery, type Id } from '@/orders/recycle'
+// the order modules' own files, not their indexes: the lists and cancellations behind those are no
+// part of this screen's first paint
+import { latestWaitingQuery } from '@/orders/exchange/queries'
+import { unratedQuery, waitingQuery, type Id } from '@/orders/recycle/queries'
 
 const NETWORK_FAILED = '网络异常，请稍后重试'
 
