@@ -307,6 +307,7 @@ const OPENED: Opened[] = [
 interface OpenedLoad {
   /** ms from navigation start to the frame in which the content is on screen */
   shown: number
+  lcp: number
   kb: number
   /** the service calls sent before the content was shown (their paths), and how many in all */
   callsBefore: string[]
@@ -337,7 +338,7 @@ async function openedVisit(browser: Browser, url: string, resident: Resident, sc
     const navStart = await tab.page.evaluate(() => performance.timeOrigin)
     const shownAt = navStart + shown
     const before = calls.filter((c) => c.at <= shownAt).map((c) => c.path)
-    return { shown, kb: load.kb, callsBefore: before, calls: calls.length }
+    return { shown, lcp: load.lcp, kb: load.kb, callsBefore: before, calls: calls.length }
   } finally {
     await tab.close()
   }
@@ -477,12 +478,13 @@ async function main() {
     )
 
     const shown = opened.map((loads) => median(loads.map((l) => l.shown)))
-    console.log(`\nopened by its address (returning resident)  shown (ms)  ÷ home's  KB loaded  service calls  sent before the content shows`)
+    const homeLcp = median(opened[0].map((l) => l.lcp))
+    console.log(`\nopened by its address (returning resident)  shown (ms)  ÷ home's  ÷ home's LCP  KB loaded  service calls  sent before the content shows`)
     for (const [i, screen] of OPENED.entries()) {
       const loads = opened[i]
       const before = loads[Math.floor(loads.length / 2)].callsBefore
       console.log(
-        screen.label.padEnd(44) + fmt(shown[i]) + ratio(shown[i], shown[0]) + fmt(median(loads.map((l) => l.kb)), 1) +
+        screen.label.padEnd(44) + fmt(shown[i]) + ratio(shown[i], shown[0]) + ratio(shown[i], homeLcp).padStart(14) + fmt(median(loads.map((l) => l.kb)), 1) +
           fmt(median(loads.map((l) => l.calls))) + '       ' + (before.map((c) => c.split('/').slice(-3).join('/')).join(', ') || '—'),
       )
     }
