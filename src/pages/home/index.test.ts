@@ -641,3 +641,20 @@ describe('home: 长辈版', () => {
     expect(h.ui.look).toBe('standard')
   })
 })
+
+describe('home: tab bar', () => {
+  it('each tab screen draws its bar under its scroll area, so that no row of the screen lies under the bar', async () => {
+    const h = await openApp(undefined, (f) => {
+      serve(f)
+      f.storage.set('token', 'tok')
+    })
+    const placed = () => {
+      const bar = h.screen().querySelector('nav.tabbar')
+      return { inBody: !!bar?.closest('.page__body'), inFoot: bar?.parentElement?.classList.contains('page__foot') }
+    }
+    expect(placed()).toEqual({ inBody: false, inFoot: true })
+    await tap(h, h.screen().querySelector('[data-tab="mine"]'))
+    expect(h.current()).toBe('pages/mine/index/index')
+    expect(placed()).toEqual({ inBody: false, inFoot: true })
+  })
+})
