@@ -35,6 +35,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // a faked clock leaves the DOM's animation frames to the DOM: a screen's next frame comes when the
+    // test lets the page settle, whatever the clock (a test that turns frames itself fakes them too)
+    fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'Date'] },
     // Vant's on-demand styles are CSS imports, which only Vite's own pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 9] [--lighthouse-runs 3]
+// npm run bench [-- --runs 9] [--lighthouse-runs 3] [--home-only]
 //
 // Builds the app and the two reference pages, serves each gzipped, and loads them in Chromium under
 // Lighthouse's mobile throttling (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4× slower CPU,
@@ -28,6 +28,8 @@ const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 9) :
 // a Lighthouse run takes as long as all the bench's own loads of a run; 0 leaves it out
 const lighthouseArg = process.argv.indexOf('--lighthouse-runs')
 const LIGHTHOUSE_RUNS = lighthouseArg > 0 ? Math.max(0, Math.floor(Number(process.argv[lighthouseArg + 1]))) || 0 : Math.min(3, RUNS)
+// the loads of home and the reference pages alone, and Lighthouse on those: a quicker look while working on home
+const HOME_ONLY = process.argv.includes('--home-only')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const CROWD = 1000
 
@@ -234,6 +236,7 @@ async function returningVisit(browser: Browser, url: string, resident: Resident)
   const tab = await Tab.open(browser, returningStore(resident))
   try {
     const load = await tab.load(url)
+    if (HOME_ONLY) return { load, news: NaN, address: NaN, againKb: NaN }
     const news = await tab.tapToContent(NEWS_ROW, ARTICLE)
     await tab.page.goBack()
     await tab.page.locator(MINE_TAB).click()
@@ -357,10 +360,14 @@ interface LighthouseTarget {
 /** The Vant page and the app's screens, each opened by its address on a phone like the bench's visits. */
 function lighthouseTargets(appUrl: string, vantUrl: string, resident: Resident): LighthouseTarget[] {
   const store = returningStore(resident)
-  return [
+  const home: LighthouseTarget[] = [
     { label: 'Vant page', url: vantUrl, app: false },
     { label: 'home first', url: appUrl, app: true },
     { label: 'home back', url: appUrl, store, app: true },
+  ]
+  if (HOME_ONLY) return home
+  return [
+    ...home,
     { label: 'mall', url: appUrl + '#/pages/pointsMall/index', store, app: true },
     { label: 'order list', url: appUrl + '#/pages/mine/order/recycle/index?id=9', store, app: true },
     { label: 'news list', url: appUrl + '#/pages/home/news', store, app: true },
@@ -433,7 +440,7 @@ async function main() {
       news.push(r.news)
       address.push(r.address)
       againKb.push(r.againKb)
-      for (const [i, screen] of OPENED.entries()) opened[i].push(await openedVisit(browser, app.url, resident, screen))
+      if (!HOME_ONLY) for (const [i, screen] of OPENED.entries()) opened[i].push(await openedVisit(browser, app.url, resident, screen))
       if (run <= LIGHTHOUSE_RUNS) {
         for (const [i, t] of targets.entries()) {
           process.stdout.write(`\rrun ${run} of ${RUNS}: Lighthouse on ${t.label} …   `)
@@ -441,8 +448,8 @@ async function main() {
         }
       }
     }
-    process.stdout.write(`\rwith ${CROWD} announcements and news rows …\n`)
-    const crowd = await crowdedVisit(browser, crowded.url, crowdResident)
+    process.stdout.write(HOME_ONLY ? '\n' : `\rwith ${CROWD} announcements and news rows …\n`)
+    const crowd = HOME_ONLY ? null : await crowdedVisit(browser, crowded.url, crowdResident)
 
     const m = (k: keyof typeof figures, f: 'fcp' | 'lcp' | 'kb') => median(figures[k].map((x) => x[f]))
     const size = {
@@ -469,34 +476,41 @@ async function main() {
         ratio(size.app, size.bare) + ratio(size.app, size.vant) + ratio(size.app, size.bare) + ratio(size.app, size.vant),
     )
     console.log(`\nlargest element: first start ${lcpTag('first')}, returning ${lcpTag('returning')}`)
-    console.log(`returning resident's second visit (warm cache): ${median(againKb).toFixed(1)} KB`)
-    console.log(`tap to content: news article from home ${median(news).toFixed(0)} ms, address list from the personal centre ${median(address).toFixed(0)} ms`)
-    console.log(
-      `longest task with ${CROWD} announcements on home: ${crowd.home.max.toFixed(0)} ms (${crowd.home.over} over 50 ms); ` +
-        `with ${crowd.rows} rows in the news list: ${crowd.list.max.toFixed(0)} ms (${crowd.list.over} over 50 ms), ` +
-        `drawing its ${CROWD}-row first page at once: ${crowd.firstPage.max.toFixed(0)} ms`,
-    )
-
-    const shown = opened.map((loads) => median(loads.map((l) => l.shown)))
-    const homeLcp = median(opened[0].map((l) => l.lcp))
-    console.log(`\nopened by its address (returning resident)  shown (ms)  ÷ home's  ÷ home's LCP  KB loaded  service calls  sent before the content shows`)
-    for (const [i, screen] of OPENED.entries()) {
-      const loads = opened[i]
-      const before = loads[Math.floor(loads.length / 2)].callsBefore
-      console.log(
-        screen.label.padEnd(44) + fmt(shown[i]) + ratio(shown[i], shown[0]) + ratio(shown[i], homeLcp).padStart(14) + fmt(median(loads.map((l) => l.kb)), 1) +
-          fmt(median(loads.map((l) => l.calls))) + '       ' + (before.map((c) => c.split('/').slice(-3).join('/')).join(', ') || '—'),
-      )
-    }
-
     const checks: [boolean, string][] = [
-      [shown.every((t) => t <= TARGETS.openedByAddress * shown[0]), `every screen opened by its address shows its content ≤ ${TARGETS.openedByAddress}× home's time`],
       [m('returning', 'lcp') <= TARGETS.returningLcp * m('vant', 'lcp'), `returning resident's LCP ≤ ${TARGETS.returningLcp}× the Vant page's`],
       [m('first', 'lcp') <= TARGETS.firstStartLcp * m('vant', 'lcp'), `first start's LCP ≤ ${TARGETS.firstStartLcp}× the Vant page's`],
       [size.app <= TARGETS.initialJsCss * size.vant, `initial JS+CSS ≤ ${TARGETS.initialJsCss}× the Vant page's`],
-      [Math.max(median(news), median(address)) <= TARGETS.tapMs, `a pushed screen's content ≤ ${TARGETS.tapMs} ms after the tap`],
-      [Math.max(crowd.home.max, crowd.list.max) <= TARGETS.longTaskMs, `no task over ${TARGETS.longTaskMs} ms with ${CROWD} rows on screen`],
     ]
+    if (crowd) {
+      console.log(`returning resident's second visit (warm cache): ${median(againKb).toFixed(1)} KB`)
+      console.log(`tap to content: news article from home ${median(news).toFixed(0)} ms, address list from the personal centre ${median(address).toFixed(0)} ms`)
+      console.log(
+        `longest task with ${CROWD} announcements on home: ${crowd.home.max.toFixed(0)} ms (${crowd.home.over} over 50 ms); ` +
+          `with ${crowd.rows} rows in the news list: ${crowd.list.max.toFixed(0)} ms (${crowd.list.over} over 50 ms), ` +
+          `drawing its ${CROWD}-row first page at once: ${crowd.firstPage.max.toFixed(0)} ms`,
+      )
+      checks.push(
+        [Math.max(median(news), median(address)) <= TARGETS.tapMs, `a pushed screen's content ≤ ${TARGETS.tapMs} ms after the tap`],
+        [Math.max(crowd.home.max, crowd.list.max) <= TARGETS.longTaskMs, `no task over ${TARGETS.longTaskMs} ms with ${CROWD} rows on screen`],
+      )
+    }
+    if (!HOME_ONLY) {
+      const shown = opened.map((loads) => median(loads.map((l) => l.shown)))
+      const homeLcp = median(opened[0].map((l) => l.lcp))
+      console.log(`\nopened by its address (returning resident)  shown (ms)  ÷ home's  ÷ home's LCP  KB loaded  service calls  sent before the content shows`)
+      for (const [i, screen] of OPENED.entries()) {
+        const loads = opened[i]
+        const before = loads[Math.floor(loads.length / 2)].callsBefore
+        console.log(
+          screen.label.padEnd(44) + fmt(shown[i]) + ratio(shown[i], shown[0]) + ratio(shown[i], homeLcp).padStart(14) + fmt(median(loads.map((l) => l.kb)), 1) +
+            fmt(median(loads.map((l) => l.calls))) + '       ' + (before.map((c) => c.split('/').slice(-3).join('/')).join(', ') || '—'),
+        )
+      }
+      checks.unshift([
+        shown.every((t) => t <= TARGETS.openedByAddress * shown[0]),
+        `every screen opened by its address shows its content ≤ ${TARGETS.openedByAddress}× home's time`,
+      ])
+    }
     if (LIGHTHOUSE_RUNS > 0) checks.push(...printLighthouse(targets, lighthouse))
     console.log('')
     for (const [ok, text] of checks) console.log(`${mark(ok)} ${text}`)

@@ -145,9 +145,14 @@ export async function smallTargets(page: Page, min: number): Promise<string[]> {
         [cx - h, cy + h],
         [cx + h, cy + h],
       ].map(([x, y]) => [Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1)])
+      // a point on anything outside the scroll area the control is in says nothing about it either:
+      // past the area's edge (a row scrolled partly out of view), or on a bar under the area that stays
+      // put while it scrolls (a tab bar, its raised button over the area's end)
+      let area: Element | null = owner.parentElement
+      while (area && !/auto|scroll/.test(getComputedStyle(area).overflowY)) area = area.parentElement
       const missed = (x: number, y: number) => {
         const hit = document.elementFromPoint(x, y)
-        return !mine(hit) && layer(hit) === own
+        return !mine(hit) && layer(hit) === own && (!area || area.contains(hit))
       }
       if (points.some(([x, y]) => missed(x, y))) {
         out.push(`${describe(el)} ${Math.round(box.width)}×${Math.round(box.height)}`)

@@ -1,6 +1,6 @@
 // The gate's own measures, on small pages that show each fault: a measure that cannot fail guards nothing.
 import { test, expect } from '@playwright/test'
-import { fieldProblems, tightLines } from './a11y'
+import { fieldProblems, smallTargets, tightLines } from './a11y'
 
 test('text fields: under 16 px, a smaller placeholder, and one too narrow or too low for its text', async ({ page }) => {
   await page.setContent(`
@@ -45,4 +45,35 @@ test('line heights under 1.3 times the text, whatever unit they are given in', a
     <p style="line-height: normal">the font's own</p>
     <p style="line-height: 1" aria-hidden="true">decoration</p>`)
   expect(await tightLines(page)).toEqual(['"unitless" p. 1.20', '"in px" p. 1.19'])
+})
+
+test('tap areas: a small button and a row partly covered inside its scroll area, not a row its end cuts or the bar under it covers', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 500 })
+  // the scroll area ends at 230 px, over the bar; the "cut" row (190 to 250) reaches past that end,
+  // and the bar's raised button rises over a corner of it
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width">
+    <style>
+      body { margin: 0; font: 16px/1.5 sans-serif }
+      .frame { position: fixed; inset: 0; display: flex; flex-direction: column }
+      .body { flex: none; height: 230px; overflow-y: auto; position: relative }
+      button { display: block; width: 100%; height: 60px; border: 0; padding: 0 }
+      .small { width: 20px; height: 20px }
+      .cover { position: absolute; left: 0; right: 0; top: 55px; height: 25px; background: #eee }
+      .gap { height: 110px }
+      nav { position: relative }
+      .raised { position: absolute; left: 140px; top: -50px; width: 50px; height: 50px }
+    </style>
+    <div class="frame">
+      <div class="body">
+        <button class="small">s</button>
+        <button class="covered">covered</button>
+        <div class="cover"></div>
+        <div class="gap"></div>
+        <button class="cut">cut</button>
+        <button>below</button>
+      </div>
+      <nav><button>tab</button><button class="raised">r</button></nav>
+    </div>`)
+  expect(await smallTargets(page, 44)).toEqual(['button.small "s" 20×20', 'button.covered "covered" 400×60'])
 })

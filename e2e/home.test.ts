@@ -144,3 +144,16 @@ test('a resident who signs in with location allowed is not asked to pick a regio
   expect(lists.geocoder).toHaveLength(1)
   await expect(page.locator('[data-test=region-popup]')).toBeHidden()
 })
+
+test('the home screen draws its glyphs in their own small font, fetched with the page itself', async ({ page, storage }) => {
+  await storage(page, { [PLATFORM_PRIVACY_KEY]: true })
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(screen(page).locator('.home__tiles')).toBeVisible()
+  const faces = await page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family, range: f.unicodeRange, status: f.status })))
+  expect(faces).toContainEqual({ family: 'vant-icon', range: expect.stringMatching(/U\+E6DA/i), status: 'loaded' })
+  expect(fonts[0]).toMatch(/^\/assets\/vant-glyphs-[\w-]+\.woff2$/)
+})

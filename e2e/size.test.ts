@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
 import { initialAssets, totalGzip } from '../scripts/initialAssets'
 
-const BUDGET_KB = 63
+const BUDGET_KB = 61
 
-test('the first screen needs at most 63 KB of scripts and style sheets', () => {
+test('the first screen needs at most 61 KB of scripts and style sheets', () => {
   const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist')
   const assets = initialAssets(dist)
   const list = assets.map((a) => `${a.file} ${(a.gzip / 1024).toFixed(1)} KB`).join(', ')

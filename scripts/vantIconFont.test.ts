@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect, it } from 'vitest'
 import type { Rollup } from 'vite'
 import { vantIconFont } from './vantIconFont'
@@ -14,4 +16,29 @@ it('fails the build when icon rules reached a style sheet that no step recognise
   expect(() => finish(plugin, { 'a.css': asset('assets/app.css', '.van-icon{position:relative}') })).toThrow(/assets\/app\.css holds Vant's icon rules/)
   // a build without Vant's icons at all is no miss
   expect(() => finish(plugin, { 'a.css': asset('assets/app.css', 'p{margin:0}') })).not.toThrow()
+})
+
+it('gives the glyph stylesheet a font of its glyphs alone, for their code points, and the whole stylesheet the whole font', () => {
+  const [own, file] = vantIconFont({ glyphs: ['eye-o', 'arrow'] })
+  const source = fs.readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+  const emitted: { name?: string; source?: unknown }[] = []
+  const ctx = { ...context, emitFile: (f: { name?: string; source?: unknown }) => (emitted.push(f), `ref${emitted.length}`) }
+  const step = (plugin: typeof own, code: string, id: string) =>
+    (plugin.transform as (this: unknown, c: string, i: string) => string | { code: string } | undefined).call(ctx, code, id)
+  const run = (id: string) => {
+    const kept = step(own, source, id) as string
+    return (step(file, kept, id) as { code: string }).code
+  }
+
+  const glyphs = run('/x/node_modules/vant/es/icon/index.css?glyphs')
+  expect(emitted[0].name).toBe('vant-glyphs.woff2')
+  expect((emitted[0].source as Buffer).length).toBeLessThan(4000)
+  expect(glyphs).toMatch(/@font-face\{[^}]*unicode-range:U\+E6B3,U\+E660;src:url\(__VITE_ASSET__ref1__\)/)
+  expect(glyphs).not.toContain('base64')
+
+  const whole = run('/x/node_modules/vant/es/icon/index.css')
+  expect(emitted[1].name).toBe('vant-icon.woff2')
+  expect((emitted[1].source as Buffer).length).toBeGreaterThan(20000)
+  expect(whole).toMatch(/src:url\(__VITE_ASSET__ref2__\)/)
+  expect(whole).not.toContain('unicode-range')
 })

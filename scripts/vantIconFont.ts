@@ -5,8 +5,11 @@
 //
 // The stylesheet names all of its 259 glyphs. Imported as `vant/es/icon/index.css?glyphs=a,b`, it keeps
 // only the glyphs named: the first screen's few, without the other 2 KB. A bare `?glyphs` stands for
-// the list the plugin is given (src/components/glyphNames.ts, drawn by Glyph.ts).
+// the list the plugin is given (src/components/glyphNames.ts, drawn by Glyph.ts). Its font is then a
+// font of those glyphs alone (glyphFont.ts: 2 KB rather than 25), which the page preloads, so that the
+// first screen lays its glyphs out in it at once; the whole font stays for the screens that draw others.
 import type { Plugin } from 'vite'
+import { cutGlyphs } from './glyphFont.ts'
 
 const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css(?:\?|$)/
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
@@ -15,6 +18,9 @@ const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 
 // Vant's icon rules in a built style sheet: the stylesheet was there even if it went unrecognised
 const ICON_RULES = /\.van-icon[{,:]/
+const GLYPH_CODE = /\.van-icon-[a-z0-9-]+:before\{content:"\\([0-9a-f]+)"\}/g
+const FONT_SRC = /(@font-face\{[^}]*?)src:/
+export const GLYPH_FONT = 'vant-glyphs.woff2'
 
 export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
   let moved = 0
@@ -48,9 +54,28 @@ export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
         if (!ICON_CSS.test(id)) return
         const m = INLINE_FONT.exec(code)
         if (!m) return this.error('the icon stylesheet no longer embeds its font as expected')
-        const fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+        const font = Buffer.from(m[1], 'base64')
         moved++
-        return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
+        if (!id.includes('?glyphs')) {
+          const fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
+          return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
+        }
+        // the glyphs kept: their own font, which serves their code points alone
+        const codes = [...code.matchAll(GLYPH_CODE)].map(([, hex]) => parseInt(hex, 16))
+        if (!codes.length || !FONT_SRC.test(code)) return this.error('the glyph stylesheet names no glyph or font as expected')
+        const fontRef = this.emitFile({ type: 'asset', name: GLYPH_FONT, source: cutGlyphs(font, codes) })
+        const range = codes.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',')
+        return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`).replace(FONT_SRC, `$1unicode-range:${range};src:`), map: null }
+      },
+      // the glyph font is wanted at the first screen's first layout: fetched with the page's own files
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, ctx) {
+          const [stem, ext] = GLYPH_FONT.split('.')
+          const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && new RegExp(`(^|/)${stem}-[\\w-]+\\.${ext}$`).test(f.fileName))
+          if (!font) return
+          return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/' + font.fileName }, injectTo: 'head' as const }]
+        },
       },
       // a stylesheet found under another name would ship its 25 KB font inside the first style sheet
       generateBundle(_options, bundle) {

@@ -74,6 +74,7 @@ export {
   useScreenVisible,
   useBottomRecheck,
   useScrollAreaBottom,
+  usePageFoot,
   pageScrollTo,
   setNavigationBarTitle,
   measureElement,

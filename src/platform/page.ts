@@ -1,6 +1,6 @@
 // Screen lifecycle hooks as composables. PageHost provides a context per screen; the hooks a screen
 // registers in setup are run by the navigator (show/hide/unload) and by PageHost (load, scroll, bottom).
-import { getCurrentInstance, inject, nextTick, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeMount, onBeforeUnmount, onMounted, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { Lifecycle, PageEntry, PageHooks } from './navigation'
 import { watchBottom } from './bottom'
 import { top } from './navigation'
@@ -23,6 +23,8 @@ export interface PageContext extends PageHooks {
    * it. A screen with lists in their own scroll areas scrolls nothing else, so only those are asked.
    */
   recheckBottom(): void
+  /** a tab screen's place under its scroll area, for its tab bar (set once the host is drawn) */
+  foot: ShallowRef<HTMLElement | null>
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -38,6 +40,7 @@ export function createPageContext(entry: PageEntry): PageContext {
   let recheckDue = false
   const ctx: PageContext = {
     entry,
+    foot: shallowRef(null),
     add(kind, fn) {
       ;(handlers[kind] ??= []).push(fn)
     },
@@ -127,6 +130,14 @@ export function useScrollAreaBottom(el: Ref<HTMLElement | null>, onBottom: () =>
   return () => {
     if (el.value) watch.scrolled(el.value)
   }
+}
+
+/**
+ * The place under the calling tab screen's scroll area; null outside a tab screen's host. Its content
+ * takes room of its own, so that nothing of the screen ever scrolls under it. Call in setup.
+ */
+export function usePageFoot(): Ref<HTMLElement | null> {
+  return inject(PAGE_KEY, null)?.foot ?? shallowRef(null)
 }
 
 /** Whether the calling screen is the visible one; outside a screen, always. Call in setup. */

@@ -10,6 +10,8 @@ import { pages } from '@/pages'
 import { loadScreen, screensSettled } from '@/platform/views/screens'
 
 enableAutoUnmount(afterEach)
+// taken before any test fakes the timers
+const realImmediate = globalThis.setImmediate
 // screens cancel their own timers when they unload; without this a 1.5 s navigation of one test
 // could land in the next
 afterEach(() => stopNavigation())
@@ -50,8 +52,11 @@ export async function openApp(url?: RouteUrl, prepare?: (f: FakePlatform) => voi
         await flushPromises()
         await lazyLoadsSettled()
         await screensSettled()
-        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-        else await new Promise((r) => setTimeout(r, 0))
+        if (vi.isFakeTimers()) {
+          await vi.advanceTimersByTimeAsync(0)
+          // the DOM's animation frames run on the real clock: a screen's next frame comes too
+          await new Promise((r) => realImmediate(r))
+        } else await new Promise((r) => setTimeout(r, 0))
       }
     },
     current: () => nav.stack().at(-1)?.path ?? '',

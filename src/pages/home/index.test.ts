@@ -291,6 +291,29 @@ describe('home: banner asked for at start-up', () => {
   })
 })
 
+describe('home: the first frame', () => {
+  it('draws the top with the banner first; the blocks below, the tab bar and the news calls follow once it has painted', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    try {
+      const h = await openApp(undefined, (f) => returning(f, GUANGXI, LIUZHOU))
+      expect(h.http.sent(BANNER)).toHaveLength(1)
+      expect([noticeCalls(h), newsCalls(h)]).toEqual([[], []])
+      expect(['.home__top', '.home__banner img', '[data-test=notice]', '.home__tiles'].map((sel) => !!q(h, sel))).toEqual([true, true, true, true])
+      expect(['.home__functions', '.home__news', 'nav.tabbar'].map((sel) => !!q(h, sel))).toEqual([false, false, false])
+
+      // the frame is drawn, and the next one begins
+      for (let i = 0; i < 2; i++) frames.splice(0).forEach((run) => run(0))
+      await h.settle()
+      expect([noticeCalls(h).length, newsCalls(h).length]).toEqual([1, 1])
+      expect(['.home__functions', '.home__news', 'nav.tabbar'].map((sel) => !!q(h, sel))).toEqual([true, true, true])
+      expect(all(h, '[data-test=news-row]')).toHaveLength(3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('home: announcements', () => {
   it('show title and date, and open the news list; no announcements hide the strip', async () => {
     const h = await openApp(undefined, (f) => serve(f))
@@ -639,5 +662,22 @@ describe('home: 长辈版', () => {
     expect(entry().getAttribute('aria-pressed')).toBe('false')
     expect(h.storage.get('elderMode')).toBe(false)
     expect(h.ui.look).toBe('standard')
+  })
+})
+
+describe('home: tab bar', () => {
+  it('each tab screen draws its bar under its scroll area, so that no row of the screen lies under the bar', async () => {
+    const h = await openApp(undefined, (f) => {
+      serve(f)
+      f.storage.set('token', 'tok')
+    })
+    const placed = () => {
+      const bar = h.screen().querySelector('nav.tabbar')
+      return { inBody: !!bar?.closest('.page__body'), inFoot: bar?.parentElement?.classList.contains('page__foot') }
+    }
+    expect(placed()).toEqual({ inBody: false, inFoot: true })
+    await tap(h, h.screen().querySelector('[data-tab="mine"]'))
+    expect(h.current()).toBe('pages/mine/index/index')
+    expect(placed()).toEqual({ inBody: false, inFoot: true })
   })
 })

@@ -96,10 +96,15 @@ export function useHomeLists(state: ListsState) {
     return news.load()
   }
 
-  function loadLists() {
+  /** The banner at once; the announcements and the news then, or once `later` has come. */
+  function loadLists(later?: Promise<void>) {
     void slideshowlist()
-    void getnewslist()
-    void getnewsxs()
+    const rest = () => {
+      void getnewslist()
+      void getnewsxs()
+    }
+    if (later) void later.then(rest)
+    else rest()
   }
 
   return { news, noticesPending, slideshowlist, getnewslist, getnewsxs, loadLists }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { webHttp } from './http'
+import { noteReadingWith, webHttp } from './http'
 
 // A fetch that answers only when told, and rejects as the browser does when its signal aborts.
 function pendingFetch() {
@@ -63,5 +63,25 @@ describe('browser HTTP client', () => {
     await expect(webHttp.request({ url: '/api/x', method: 'GET' })).rejects.toEqual({
       errMsg: 'request:fail Failed to fetch',
     })
+  })
+
+  it('keeps what it reads past the service worker for the hand-over, which takes it whenever it comes', async () => {
+    vi.stubGlobal('navigator', { serviceWorker: { controller: null } })
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => new Response(`{"read":"${url}"}`)))
+    const urls = (calls: unknown[][]) => calls.map(([sent, , text]) => [(sent as { url: string }).url, text])
+    for (let i = 1; i <= 62; i++) await webHttp.request({ url: `/api/${i}`, method: 'POST', data: {} })
+    const note = vi.fn()
+    noteReadingWith(note)
+    // the 60 newest, oldest first
+    expect(urls(note.mock.calls)).toHaveLength(60)
+    expect(urls(note.mock.calls)[0]).toEqual(['/api/3', '{"read":"/api/3"}'])
+    expect(urls(note.mock.calls).at(-1)).toEqual(['/api/62', '{"read":"/api/62"}'])
+    await webHttp.request({ url: '/api/later', method: 'GET' })
+    expect(urls(note.mock.calls).at(-1)).toEqual(['/api/later', '{"read":"/api/later"}'])
+
+    // a page a service worker controls has nothing to hand over
+    vi.stubGlobal('navigator', { serviceWorker: { controller: {} } })
+    await webHttp.request({ url: '/api/controlled', method: 'GET' })
+    expect(note).toHaveBeenCalledTimes(61)
   })
 })

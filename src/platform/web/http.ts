@@ -41,19 +41,41 @@ function withJsonType(header: Record<string, string> = {}, body: string | undefi
   return { ...header, 'content-type': 'application/json' }
 }
 
+/** A reply as readingHandover.ts takes it: what was sent, the response, its text. */
+type Read = [sent: { method: string; url: string; body?: string; headers: Record<string, string> }, res: Pick<Response, 'status' | 'headers'>, text: string]
+
+// Replies that no service worker saw wait here for readingHandover.ts, which the offline copy fetches
+// once the network is quiet: fetched at the first reply, it competed with the app's own code. As many
+// as it keeps itself.
+const WAITING_MOST = 60
+const waiting: Read[] = []
+let noteRead: ((...read: Read) => void) | null = null
+
+/** Hands every reply read so far to `note`, and each later one as it comes. */
+export function noteReadingWith(note: (...read: Read) => void): void {
+  noteRead = note
+  for (const read of waiting.splice(0)) note(...read)
+}
+
+function readPastWorker(...read: Read): void {
+  if (noteRead) return noteRead(...read)
+  waiting.push(read)
+  if (waiting.length > WAITING_MOST) waiting.shift()
+}
+
 export const webHttp: Http = {
   request(req: HttpRequest): Promise<HttpResponse> {
     const method = req.method ?? 'GET'
     const url = method === 'GET' ? withQuery(req.url, toQueryString(req.data)) : req.url
     const body = method === 'GET' ? undefined : toJsonBody(req.data)
     return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-      // a request no service worker sees: its reply may be one to hand over (readingHandover.ts, fetched
-      // only then; a controlled start never needs it)
+      // a request no service worker sees: its reply may be one to hand over (readingHandover.ts; a
+      // controlled start never needs it)
       const past = typeof navigator !== 'undefined' && !!navigator.serviceWorker && !navigator.serviceWorker.controller
       const headers = withJsonType(req.header, body)
       const res = await fetch(url, { method, headers, body, signal })
       const text = await res.text()
-      if (past) void import('./readingHandover').then((m) => m.noteReading({ method, url, body, headers }, res, text), () => {})
+      if (past) readPastWorker({ method, url, body, headers }, res, text)
       return { statusCode: res.status, data: parse(text), header: headersOf(res) }
     })
   },

@@ -2,6 +2,7 @@
 // all of it) never passes the worker's cache. The page keeps those replies and hands them over once the
 // worker controls it, so that what the resident read on that visit shows offline as well.
 import { HAND_OVER_READING, isPublicReading, type ReadReply } from './offlineRoutes'
+import { noteReadingWith } from './http'
 
 // a first visit reads a few pages; the kept replies are bounded all the same
 const MOST_KEPT = 60
@@ -47,3 +48,6 @@ export async function handOverReading(sw: ServiceWorkerContainer | undefined = c
   kept.clear()
   if (replies.length) handedTo?.postMessage({ type: HAND_OVER_READING, replies })
 }
+
+// what the page read before this module was fetched, and from now on what it reads
+noteReadingWith(noteReading)
