@@ -154,6 +154,10 @@ test('the home screen draws its glyphs in their own small font, fetched with the
   await page.goto('/')
   await expect(screen(page).locator('.home__tiles')).toBeVisible()
   const faces = await page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family, range: f.unicodeRange, status: f.status })))
-  expect(faces).toContainEqual({ family: 'vant-icon', range: expect.stringMatching(/U\+E6DA/i), status: 'loaded' })
-  expect(fonts[0]).toMatch(/^\/assets\/vant-glyphs-[\w-]+\.woff2$/)
+  expect(faces).toContainEqual({ family: 'vant-glyphs', range: 'U+0-10FFFF', status: 'loaded' })
+  // once the network is quiet the screens it opens are fetched ahead, Vant's whole icon style sheet among
+  // them: its font, which declares the same glyphs, must not take them over (nor move them)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
+  expect(fonts).toEqual([expect.stringMatching(/^\/assets\/vant-glyphs-[\w-]+\.woff2$/)])
 })

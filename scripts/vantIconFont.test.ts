@@ -18,7 +18,7 @@ it('fails the build when icon rules reached a style sheet that no step recognise
   expect(() => finish(plugin, { 'a.css': asset('assets/app.css', 'p{margin:0}') })).not.toThrow()
 })
 
-it('gives the glyph stylesheet a font of its glyphs alone, for their code points, and the whole stylesheet the whole font', () => {
+it('gives the glyph stylesheet a font of its glyphs alone, under a family of its own, and the whole stylesheet the whole font', () => {
   const [own, file] = vantIconFont({ glyphs: ['eye-o', 'arrow'] })
   const source = fs.readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
   const emitted: { name?: string; source?: unknown }[] = []
@@ -33,12 +33,14 @@ it('gives the glyph stylesheet a font of its glyphs alone, for their code points
   const glyphs = run('/x/node_modules/vant/es/icon/index.css?glyphs')
   expect(emitted[0].name).toBe('vant-glyphs.woff2')
   expect((emitted[0].source as Buffer).length).toBeLessThan(4000)
-  expect(glyphs).toMatch(/@font-face\{[^}]*unicode-range:U\+E6B3,U\+E660;src:url\(__VITE_ASSET__ref1__\)/)
+  // a family of its own, named by Glyph's class, so that the whole stylesheet's vant-icon never takes them
+  expect(glyphs).toMatch(/@font-face\{[^}]*font-family:vant-glyphs;[^}]*src:url\(__VITE_ASSET__ref1__\)/)
+  expect(glyphs).toContain('.van-glyph{--van-icon-font-family:vant-glyphs}')
   expect(glyphs).not.toContain('base64')
 
   const whole = run('/x/node_modules/vant/es/icon/index.css')
   expect(emitted[1].name).toBe('vant-icon.woff2')
   expect((emitted[1].source as Buffer).length).toBeGreaterThan(20000)
-  expect(whole).toMatch(/src:url\(__VITE_ASSET__ref2__\)/)
-  expect(whole).not.toContain('unicode-range')
+  expect(whole).toMatch(/font-family:vant-icon;[^}]*src:url\(__VITE_ASSET__ref2__\)/)
+  expect(whole).not.toContain('vant-glyphs')
 })

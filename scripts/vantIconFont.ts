@@ -19,8 +19,11 @@ const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9
 // Vant's icon rules in a built style sheet: the stylesheet was there even if it went unrecognised
 const ICON_RULES = /\.van-icon[{,:]/
 const GLYPH_CODE = /\.van-icon-[a-z0-9-]+:before\{content:"\\([0-9a-f]+)"\}/g
-const FONT_SRC = /(@font-face\{[^}]*?)src:/
-export const GLYPH_FONT = 'vant-glyphs.woff2'
+const FACE_FAMILY = /(@font-face\{[^}]*font-family:)vant-icon/
+const GLYPH_FAMILY = 'vant-glyphs'
+/** the class Glyph.ts gives its glyphs, whose font is the first screen's own */
+export const GLYPH_CLASS = 'van-glyph'
+const GLYPH_FONT = 'vant-glyphs.woff2'
 
 export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
   let moved = 0
@@ -40,7 +43,10 @@ export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
         const only = own.replace(GLYPH_RULE, (rule, name: string) => (names.has(name) ? (kept.add(name), rule) : ''))
         const missing = [...names].filter((n) => !kept.has(n))
         if (missing.length) this.error(`the icon font has no glyph ${missing.join(', ')}`)
-        return only
+        // a family of its own, which Glyph's class names through Vant's own variable: the whole
+        // stylesheet, once a screen brings it, declares vant-icon again and must not take these glyphs
+        if (!FACE_FAMILY.test(only)) this.error('the icon stylesheet no longer declares its font family as expected')
+        return only.replace(FACE_FAMILY, `$1${GLYPH_FAMILY}`) + `.${GLYPH_CLASS}{--van-icon-font-family:${GLYPH_FAMILY}}`
       },
     },
     {
@@ -60,12 +66,11 @@ export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
           const fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
           return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
         }
-        // the glyphs kept: their own font, which serves their code points alone
+        // the glyphs kept: a font of their own
         const codes = [...code.matchAll(GLYPH_CODE)].map(([, hex]) => parseInt(hex, 16))
-        if (!codes.length || !FONT_SRC.test(code)) return this.error('the glyph stylesheet names no glyph or font as expected')
+        if (!codes.length) return this.error('the glyph stylesheet names no glyph as expected')
         const fontRef = this.emitFile({ type: 'asset', name: GLYPH_FONT, source: cutGlyphs(font, codes) })
-        const range = codes.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',')
-        return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`).replace(FONT_SRC, `$1unicode-range:${range};src:`), map: null }
+        return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
       },
       // the glyph font is wanted at the first screen's first layout: fetched with the page's own files
       transformIndexHtml: {
