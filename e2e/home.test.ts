@@ -145,7 +145,7 @@ test('a resident who signs in with location allowed is not asked to pick a regio
   await expect(page.locator('[data-test=region-popup]')).toBeHidden()
 })
 
-test('the home screen draws its glyphs in their own small font, fetched with the page itself', async ({ page, storage }) => {
+test('the home screen draws its glyphs in their own small font, and never fetches the whole icon font', async ({ page, storage }) => {
   await storage(page, { [PLATFORM_PRIVACY_KEY]: true })
   const fonts: string[] = []
   page.on('request', (r) => {

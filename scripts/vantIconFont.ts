@@ -6,8 +6,9 @@
 // The stylesheet names all of its 259 glyphs. Imported as `vant/es/icon/index.css?glyphs=a,b`, it keeps
 // only the glyphs named: the first screen's few, without the other 2 KB. A bare `?glyphs` stands for
 // the list the plugin is given (src/components/glyphNames.ts, drawn by Glyph.ts). Its font is then a
-// font of those glyphs alone (glyphFont.ts: 2 KB rather than 25), which the page preloads, so that the
-// first screen lays its glyphs out in it at once; the whole font stays for the screens that draw others.
+// font of those glyphs alone (glyphFont.ts: 2 KB rather than 25, fetched at the first screen's first
+// layout), under a family of its own; the whole font stays for the screens that draw other icons. A
+// preload of it held the launch screen's first paint back by 100 ms: Chrome waits for preloaded fonts.
 import type { Plugin } from 'vite'
 import { cutGlyphs } from './glyphFont.ts'
 
@@ -71,16 +72,6 @@ export function vantIconFont(options: { glyphs: readonly string[] }): Plugin[] {
         if (!codes.length) return this.error('the glyph stylesheet names no glyph as expected')
         const fontRef = this.emitFile({ type: 'asset', name: GLYPH_FONT, source: cutGlyphs(font, codes) })
         return { code: code.replace(m[0], `url(__VITE_ASSET__${fontRef}__)`), map: null }
-      },
-      // the glyph font is wanted at the first screen's first layout: fetched with the page's own files
-      transformIndexHtml: {
-        order: 'post',
-        handler(_html, ctx) {
-          const [stem, ext] = GLYPH_FONT.split('.')
-          const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && new RegExp(`(^|/)${stem}-[\\w-]+\\.${ext}$`).test(f.fileName))
-          if (!font) return
-          return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/' + font.fileName }, injectTo: 'head' as const }]
-        },
       },
       // a stylesheet found under another name would ship its 25 KB font inside the first style sheet
       generateBundle(_options, bundle) {

@@ -32,7 +32,8 @@ async function startUp(): Promise<void> {
   // the launch screen stays up behind the first-start privacy dialog
   await askConsent(platform)
   showFirstScreen(platform)
-  afterFirstScreen(offline)
+  // what waits for a quiet network is set up once the first frame has painted: not before it
+  requestAnimationFrame(() => setTimeout(() => afterFirstScreen(offline), 0))
 }
 
 void startUp()
