@@ -90,7 +90,7 @@ export async function sendFirstCalls(path: string, query: URLSearchParams, stora
   if (!Object.hasOwn(OWN_FIRST_CALLS, path) || tokenOf(stored) === '') return
   const calls = await OWN_FIRST_CALLS[path]()
   const user = storage.get('userInfo')
-  const who = { user: idOf(isRecord(user) ? user.userId : undefined), city: idOf(cityIdOf(storage)) }
+  const who = { user: idOf(isRecord(user) ? user.userId : undefined), city: cityIdOf(storage) ?? undefined }
   // as the request client sends them, with the stored token and city
   for (const call of calls(who, query)) sendEarly(wireRequest(call, stored), send)
 }
