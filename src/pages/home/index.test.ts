@@ -292,21 +292,22 @@ describe('home: banner asked for at start-up', () => {
 })
 
 describe('home: the first frame', () => {
-  it('draws the top with the banner first; the blocks below, the tab bar and the news calls follow once it has painted', async () => {
+  it('draws the header and the banner first; the blocks below, the tab bar and the news calls follow once it has painted', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
     try {
       const h = await openApp(undefined, (f) => returning(f, GUANGXI, LIUZHOU))
       expect(h.http.sent(BANNER)).toHaveLength(1)
       expect([noticeCalls(h), newsCalls(h)]).toEqual([[], []])
-      expect(['.home__top', '.home__banner img', '[data-test=notice]', '.home__tiles'].map((sel) => !!q(h, sel))).toEqual([true, true, true, true])
-      expect(['.home__functions', '.home__news', 'nav.tabbar'].map((sel) => !!q(h, sel))).toEqual([false, false, false])
+      expect(['.home__top', '.home__banner img'].map((sel) => !!q(h, sel))).toEqual([true, true])
+      const below = ['[data-test=notice]', '.home__tiles', '.home__functions', '.home__news', 'nav.tabbar']
+      expect(below.map((sel) => !!q(h, sel))).toEqual([false, false, false, false, false])
 
       // the frame is drawn, and the next one begins
       for (let i = 0; i < 2; i++) frames.splice(0).forEach((run) => run(0))
       await h.settle()
       expect([noticeCalls(h).length, newsCalls(h).length]).toEqual([1, 1])
-      expect(['.home__functions', '.home__news', 'nav.tabbar'].map((sel) => !!q(h, sel))).toEqual([true, true, true])
+      expect(below.map((sel) => !!q(h, sel))).toEqual([true, true, true, true, true])
       expect(all(h, '[data-test=news-row]')).toHaveLength(3)
     } finally {
       vi.unstubAllGlobals()
