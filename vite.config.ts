@@ -6,10 +6,29 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { preloadApp } from './scripts/preloadApp.ts'
+import { sharedChunks } from './scripts/sharedChunks.ts'
 import { GLYPH_NAMES } from './src/components/glyphNames.ts'
 
+const chunks = sharedChunks(/[/\\]src[/\\]main\.ts$/, /[/\\]src[/\\]app\.ts$/)
+
 export default defineConfig({
+  build: {
+    rolldownOptions: {
+      output: {
+        // the app's start stays one chunk; what at least 8 screens use is one chunk of its own. A group
+        // takes only the modules its test names, not their imports, which stay where they belong
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'app', test: chunks.app, priority: 2 },
+            { name: 'shared', test: chunks.shared, minShareCount: 8, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   plugins: [
+    chunks.plugin,
     vantIconFont({ glyphs: GLYPH_NAMES }),
     preloadApp(/[/\\]src[/\\]app\.ts$/, 'src'),
     vue(),
