@@ -3,7 +3,7 @@
 import { applyLook } from '@/platform/web/look'
 import { webStorage } from '@/platform/web/storage'
 import { webHttp } from '@/platform/web/http'
-import { privacyGate } from '@/platform/web/privacyGate'
+import { PRIVACY_ACCEPTED_KEY, privacyGate } from '@/platform/web/privacyGate'
 import { insideNativeShell } from '@/platform/shell'
 import { storedLook } from '@/core/look'
 import { openedPath, openedQuery, preloadEntryPicture, preloadOpenedScreen, sendFirstCalls } from './startup'
@@ -16,7 +16,8 @@ async function startUp(): Promise<void> {
   // the screen's many files wait until its calls are out: their style sheets would go ahead of the
   // calls (or of the small chunk that builds them) for the phone's few connections
   void sent.catch(() => {}).then(() => preloadOpenedScreen(opened, document))
-  preloadEntryPicture(opened, document)
+  // inside the shell the consent is in the shell's store, not yet readable here: preloaded as ever
+  preloadEntryPicture(opened, insideNativeShell() || webStorage.get(PRIVACY_ACCEPTED_KEY) === true, document)
   // a first start fetches and opens the privacy dialog now, in the remembered look; the app asks again
   // if it could not be fetched
   applyLook(storedLook(webStorage))

@@ -52,10 +52,11 @@ it.each([
   expect(links()).toEqual([])
 })
 
-it("preloads the home screen's picture at high priority only when the page opens at home", () => {
-  preloadEntryPicture('pages/home/news', doc)
+it("preloads the home screen's picture at high priority only when the page opens at home past the privacy dialog", () => {
+  preloadEntryPicture('pages/home/news', true, doc)
+  preloadEntryPicture(ENTRY_PATH, false, doc)
   expect(links()).toEqual([])
-  preloadEntryPicture(ENTRY_PATH, doc)
+  preloadEntryPicture(ENTRY_PATH, true, doc)
   expect(links()).toEqual([`preload image ${ENTRY_PICTURE}`])
   expect(doc.head.querySelector('link')?.getAttribute('fetchpriority')).toBe('high')
 })

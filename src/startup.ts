@@ -42,9 +42,12 @@ export function preloadOpenedScreen(path: string, doc: Document): void {
   }
 }
 
-/** The home screen's largest picture, at high priority; any other screen's page leaves it for later. */
-export function preloadEntryPicture(path: string, doc: Document): void {
-  if (path === ENTRY_PATH) link(doc, { rel: 'preload', as: 'image', href: ENTRY_PICTURE, type: 'image/avif', fetchpriority: 'high' })
+/**
+ * The home screen's largest picture, at high priority; any other screen's page leaves it for later,
+ * and so does a first start, whose privacy dialog comes first and needs every byte of its own code.
+ */
+export function preloadEntryPicture(path: string, consented: boolean, doc: Document): void {
+  if (path === ENTRY_PATH && consented) link(doc, { rel: 'preload', as: 'image', href: ENTRY_PICTURE, type: 'image/avif', fetchpriority: 'high' })
 }
 
 type Stored = { get(key: string): unknown }
