@@ -47,7 +47,8 @@ test.describe('no layout shift while a screen loads', () => {
       // the service's replies are held until the screen has drawn, then given one at a time with
       // frames between them, so that the screen draws each state its calls can leave it in
       const held: Route[] = []
-      await page.route('**/api/**', (route) => void held.push(route))
+      let holding = true
+      await page.route('**/api/**', (route) => void (holding ? held.push(route) : route.continue()))
       await page.goto(`/${hashOf(path)}`)
       await expect(page.locator(`section.page[data-route="${path}"]`)).toBeVisible()
       await frames(page)
@@ -63,6 +64,10 @@ test.describe('no layout shift while a screen loads', () => {
         await page.waitForTimeout(50)
         await frames(page)
       }
+      // what is asked later goes straight through: the screens under this one, drawn once the
+      // network is quiet, ask for their own lists then
+      holding = false
+      for (const route of held.splice(0)) await route.continue()
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(500)
       expect(await shiftsOf(page)).toEqual([])
