@@ -1,7 +1,7 @@
 // Screens share many small modules (Vant's base, the request client, small helpers). Split as they
 // fall, a screen opened by its address waited on some twenty files over a phone's six connections.
-// The build's chunk groups take what many screens use into one chunk; these tests tell them apart
-// the modules the app's start already loads, which keep to its two chunks.
+// The build's chunk groups put what many screens use into one chunk. Their tests here keep out the
+// modules the app's start already loads, which stay in the start's own chunks.
 import type { Plugin } from 'vite'
 
 type ModuleInfo = (id: string) => { importedIds: readonly string[] } | null
@@ -34,7 +34,8 @@ export function sharedChunks(entry: RegExp, app: RegExp) {
   }
   return {
     plugin,
-    /** What the app loads at start beyond the entry's own; the app module itself stays out, in a chunk named after it that the page preloads. */
+    /** What the app loads at start beyond the entry's own. The app module stays out: its chunk, the
+     *  one the page names up front, is found by that module. */
     app: (id: string) => closures().app.has(id) && !closures().entry.has(id) && !app.test(id),
     /** What the start loads not at all. */
     shared: (id: string) => !closures().app.has(id) && !closures().entry.has(id),
