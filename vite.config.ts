@@ -9,7 +9,9 @@ import { preloadApp } from './scripts/preloadApp.ts'
 import { sharedChunks } from './scripts/sharedChunks.ts'
 import { GLYPH_NAMES } from './src/components/glyphNames.ts'
 
-const chunks = sharedChunks(/[/\\]src[/\\]main\.ts$/, /[/\\]src[/\\]app\.ts$/)
+// the module that the page's start-up script loads as the app
+const APP_MODULE = /[/\\]src[/\\]app\.ts$/
+const chunks = sharedChunks(/[/\\]src[/\\]main\.ts$/, APP_MODULE)
 
 export default defineConfig({
   build: {
@@ -30,7 +32,7 @@ export default defineConfig({
   plugins: [
     chunks.plugin,
     vantIconFont({ glyphs: GLYPH_NAMES }),
-    preloadApp(/[/\\]src[/\\]app\.ts$/, 'src'),
+    preloadApp(APP_MODULE, 'src'),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // the service worker of the browser build (src/sw.ts); the app registers it itself, and the

@@ -52,10 +52,11 @@ export function preloadEntryPicture(path: string, consented: boolean, doc: Docum
 
 type Stored = { get(key: string): unknown }
 
+const idOf = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
+
 const cityIdOf = (storage: Stored): string | number | null => {
   const city = storage.get('city')
-  const id = isRecord(city) ? city.id : undefined
-  return typeof id === 'string' || typeof id === 'number' ? id : null
+  return idOf(isRecord(city) ? city.id : undefined) ?? null
 }
 
 // the opened screen's first direct calls as the screen itself sends them, on the same stored values
@@ -79,8 +80,6 @@ const OWN_FIRST_CALLS: Record<string, () => Promise<FirstCalls>> = {
   'pages/mine/order/recycle/index': () => import('@/pages/mine/order/recycle/firstCalls').then((m) => m.firstCalls),
   'pages/pointsMall/exchange': () => import('@/pages/pointsMall/firstCalls').then((m) => m.ledgerFirstCalls),
 }
-
-const idOf = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined)
 
 /**
  * Sends the opened screen's first calls; the screen takes their replies instead of asking again. The
