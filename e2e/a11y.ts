@@ -12,6 +12,9 @@ export const TARGET: Record<Look, number> = { standard: 44, elder: 60 }
 
 /** Serious and critical axe-core violations, one line each with the offending elements. */
 export async function axeProblems(page: Page): Promise<string[]> {
+  // the launch screen fading out over the first screen is on its way out, its text half transparent;
+  // a launch screen still up is checked as it stands
+  await page.waitForFunction(() => !document.querySelector('#launch[aria-hidden="true"]'))
   // a control's name must start with the words it shows (speech input says what it sees); axe keeps
   // that rule off by default
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()

@@ -1,6 +1,7 @@
 // The first moments of a start: the launch screen gives way the moment the first screen is drawn.
 import { expect, test } from './fixtures'
 import { routeScreen } from './kit'
+import { axeProblems } from './a11y'
 
 test('a tap at the first render reaches the screen under the fading launch screen', async ({ page, login }) => {
   await login(page)
@@ -25,4 +26,13 @@ test('a tap at the first render reaches the screen under the fading launch scree
   // a real tap at that point, not one that waits for the way to clear
   await page.touchscreen.tap(at.x, at.y)
   await expect(routeScreen(page, 'pages/pointsMall/coordinate')).toBeVisible()
+})
+
+test('the launch screen, up while the app\u2019s code is on its way, passes the accessibility gate', async ({ page, login }) => {
+  await login(page)
+  // the app's own code never comes: the launch screen stays
+  await page.route(/\/assets\/app-[^/]*\.js$/, () => {})
+  await page.goto('/')
+  await expect(page.locator('#launch')).toContainText('绿色回收 · 让资源循环起来')
+  expect(await axeProblems(page)).toEqual([])
 })
