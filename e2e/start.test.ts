@@ -28,7 +28,7 @@ test('a tap at the first render reaches the screen under the fading launch scree
   await expect(routeScreen(page, 'pages/pointsMall/coordinate')).toBeVisible()
 })
 
-test('the launch screen, up while the app\u2019s code is on its way, passes the accessibility gate', async ({ page, login }) => {
+test('the launch screen, up while the app’s code is on its way, passes the accessibility gate', async ({ page, login }) => {
   await login(page)
   // the app's own code never comes: the launch screen stays
   await page.route(/\/assets\/app-[^/]*\.js$/, () => {})
