@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { preloadApp } from './scripts/preloadApp.ts'
 import { sharedChunks } from './scripts/sharedChunks.ts'
+import { firstFrame } from './scripts/firstFrame/plugin.ts'
 import { GLYPH_NAMES } from './src/components/glyphNames.ts'
 
 // the module that the page's start-up script loads as the app
@@ -33,6 +34,7 @@ export default defineConfig({
     chunks.plugin,
     vantIconFont({ glyphs: GLYPH_NAMES }),
     preloadApp(APP_MODULE, 'src'),
+    firstFrame(APP_MODULE),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // the service worker of the browser build (src/sw.ts); the app registers it itself, and the

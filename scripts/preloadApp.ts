@@ -40,6 +40,11 @@ function startChunks(bundle: Rollup.OutputBundle, appModule: RegExp): Rollup.Out
   return withImports(bundle, app)
 }
 
+/** The style sheets of the app's start (those of its chunk and the chunks it imports). */
+export function startStyles(bundle: Rollup.OutputBundle, appModule: RegExp): string[] {
+  return [...new Set(startChunks(bundle, appModule).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
+}
+
 /**
  * Each lazy screen's route path (its file under `screenDir`, without `.vue`; the PascalCase blocks
  * beside screens are none) with the files it needs beyond those the app's start already loads,
@@ -71,13 +76,13 @@ export function preloadApp(appModule: RegExp, screenDir: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = startChunks(ctx.bundle ?? {}, appModule)
-        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        const styles = startStyles(ctx.bundle ?? {}, appModule)
         // '<' written as an escape, so that no file name could end the block early
         const table = JSON.stringify(screenTable(ctx.bundle ?? {}, appModule, screenDir)).replaceAll('<', '\\u003c')
         return [
           // at the end, after what the page's start needs: the start-up script runs once the page is read anyway
           { tag: 'script', attrs: { type: 'application/json', id: SCREEN_TABLE_ID }, children: table, injectTo: 'body' as const },
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + href }, injectTo: 'head' as const })),
+          ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + href }, injectTo: 'head' as const })),
           ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + c.fileName }, injectTo: 'head' as const })),
         ]
       },

@@ -6,17 +6,13 @@ import { bannersRequest, directRequest, newsListRequest, type FirstCalls } from 
 import { addCity, bannerQuery, newsListQuery } from '@/api/contentQueries'
 import { hasValue, isRecord } from '@/core/reply'
 import { tokenOf, wireRequest } from '@/core/callRequest'
+import { ENTRY_PATH } from './openedScreen'
 
-export const ENTRY_PATH = 'pages/home/index'
+export { ENTRY_PATH, openedPath } from './openedScreen'
 export const ENTRY_PICTURE = '/static/images/main1.avif'
 
 // the build's table of each screen's files ({ files, screens: { path: [index in files] } }); none in development
 const SCREEN_TABLE_ID = 'screen-chunks'
-
-/** The route path of the screen the page opens at (the entry screen's for a bare address). */
-export function openedPath(hash: string): string {
-  return hash.replace(/^#\/?/, '').split('?')[0] || ENTRY_PATH
-}
 
 function link(doc: Document, attrs: Record<string, string>): void {
   const el = doc.createElement('link')

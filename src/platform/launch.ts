@@ -1,8 +1,17 @@
-// The launch screen of index.html stays up until the first screen shown has rendered once. From the
-// moment it starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
+// The launch screen of index.html stays up until the first screen shown has rendered once, or until
+// the home screen's first frame drawn ahead of the app (firstFrame.ts) shows. From the moment it
+// starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
 let done = false
+let appRendered = false
 
-export function firstScreenRendered(): void {
+/** The element of the home screen's first frame drawn ahead of the app. */
+export const FIRST_FRAME_ID = 'first-frame'
+/** The template of that frame in index.html, one per look. */
+export const firstFrameTemplateId = (look: 'standard' | 'elder'): string => `${FIRST_FRAME_ID}-${look}`
+/** Stands for the city's name in that frame: a character no name contains. */
+export const CITY_MARK = '\uE000'
+
+export function hideLaunch(): void {
   if (done || typeof document === 'undefined') return
   done = true
   const el = document.getElementById('launch')
@@ -12,4 +21,14 @@ export function firstScreenRendered(): void {
   el.style.opacity = '0'
   el.addEventListener('transitionend', () => el.remove(), { once: true })
   setTimeout(() => el.remove(), 400)
+}
+
+/** Whether the home screen's first frame drawn ahead of the app is up (or on its way up). */
+export const firstFrameUp = (): boolean => !appRendered && typeof document !== 'undefined' && !!document.getElementById(FIRST_FRAME_ID)
+
+/** The app's own first screen has rendered, in the same frame as any drawn ahead of it, which goes. */
+export function firstScreenRendered(): void {
+  appRendered = true
+  if (typeof document !== 'undefined') document.getElementById(FIRST_FRAME_ID)?.remove()
+  hideLaunch()
 }

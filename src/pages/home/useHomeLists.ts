@@ -7,23 +7,13 @@ import { settings } from '@/core/settings'
 import { hasValue, isOk, rowsOf } from '@/core/reply'
 import { createPagedList, pageOf } from '@/features/pagedList'
 import { snapshot } from '@/api/contentQueries'
+import { BUILT_IN_BANNERS, type Slide } from './banners'
+import { firstFrameUp } from '@/platform/launch'
+
+export type { Slide }
 
 /** The news queries fall back to this city when they carry no city of their own. */
 const DEFAULT_CITY_ID = '450200'
-// the app's own pictures also come as AVIF and WebP, a quarter and half the bytes, which the browser
-// takes where it can
-const BUILT_IN_BANNERS = ['main1', 'main2', 'main3', 'main4'].map((n) => ({
-  imageUrl: `/static/images/${n}.jpg`,
-  avif: `/static/images/${n}.avif`,
-  webp: `/static/images/${n}.webp`,
-}))
-
-export interface Slide {
-  imageUrl: string
-  /** the same picture as AVIF and as WebP */
-  avif?: string
-  webp?: string
-}
 
 /** The fields of the screen's state record that the lists read and write. */
 export interface ListsState {
@@ -49,6 +39,8 @@ export function useHomeLists(state: ListsState) {
     // a reply the start-up script already has shows in the screen's first render, not one render later
     const came = bannersAlreadyIn(query)
     if (came !== undefined) return showBanners(came)
+    // the frame drawn ahead of the app shows the app's own pictures: they stay until the reply says otherwise
+    if (firstFrameUp()) state.info = BUILT_IN_BANNERS.map((s) => ({ ...s }))
     try {
       showBanners(await getBanners(query))
     } catch {
@@ -80,7 +72,7 @@ export function useHomeLists(state: ListsState) {
 
   // the news block pages as the page scrolls; a reload (a city change, a show without consent) starts
   // at page 1 again and keeps the rows shown until the new ones come
-  const news = createPagedList(state, 'newsxs', {
+  const news = createPagedList<NewsRecord, 'newsxs'>(state, 'newsxs', {
     pageSize: state.newsListQueryParams.pageSize,
     endAbove: 0,
     endAtTotal: true,
