@@ -58,7 +58,7 @@ export async function drawFirstFrame(doc: Document, look: Look, city: string): P
   const template = doc.getElementById(firstFrameTemplateId(look))
   const href = template?.dataset.sheet
   if (!(template instanceof HTMLTemplateElement) || !href) return
-  applyLook(look)
+  applyLook(look, doc)
   const host = doc.createElement('div')
   host.id = FIRST_FRAME_ID
   // its buttons are pictures of the app's until the app is in: no tap, focus or reading lands on them
@@ -74,5 +74,5 @@ export async function drawFirstFrame(doc: Document, look: Look, city: string): P
   if (!host.isConnected) return
   if (!ok) return host.remove()
   host.style.visibility = ''
-  hideLaunch()
+  hideLaunch(doc)
 }

@@ -2,7 +2,6 @@
 // the home screen's first frame drawn ahead of the app (firstFrame.ts) shows. From the moment it
 // starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
 let done = false
-let appRendered = false
 
 /** The element of the home screen's first frame drawn ahead of the app. */
 export const FIRST_FRAME_ID = 'first-frame'
@@ -11,10 +10,10 @@ export const firstFrameTemplateId = (look: 'standard' | 'elder'): string => `${F
 /** Stands for the city's name in that frame: a character no name contains. */
 export const CITY_MARK = '\uE000'
 
-export function hideLaunch(): void {
-  if (done || typeof document === 'undefined') return
+export function hideLaunch(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (done || !doc) return
   done = true
-  const el = document.getElementById('launch')
+  const el = doc.getElementById('launch')
   if (!el) return
   el.style.pointerEvents = 'none'
   el.setAttribute('aria-hidden', 'true')
@@ -24,11 +23,10 @@ export function hideLaunch(): void {
 }
 
 /** Whether the home screen's first frame drawn ahead of the app is up (or on its way up). */
-export const firstFrameUp = (): boolean => !appRendered && typeof document !== 'undefined' && !!document.getElementById(FIRST_FRAME_ID)
+export const firstFrameUp = (): boolean => typeof document !== 'undefined' && !!document.getElementById(FIRST_FRAME_ID)
 
 /** The app's own first screen has rendered, in the same frame as any drawn ahead of it, which goes. */
 export function firstScreenRendered(): void {
-  appRendered = true
   if (typeof document !== 'undefined') document.getElementById(FIRST_FRAME_ID)?.remove()
   hideLaunch()
 }

@@ -11,6 +11,10 @@ import './index.vue'
 import './citySelect.vue'
 import './homeRegion'
 
+// whether the home screen's first frame drawn ahead of the app is up, as the page's launch module says
+const frameAhead = vi.hoisted(() => ({ up: false }))
+vi.mock('@/platform/launch', async (actual) => ({ ...(await actual<typeof import('@/platform/launch')>()), firstFrameUp: () => frameAhead.up }))
+
 const BANNER = '/order/base/slideshow/applet/list'
 const NEWS = '/order/base/news/applet/list'
 const TREE = '/order/base/area/tree/list'
@@ -288,6 +292,37 @@ describe('home: banner asked for at start-up', () => {
       expect(f.http.requests).toEqual([])
     })
     expect(h.http.sent(BANNER)).toHaveLength(1)
+  })
+})
+
+describe('home: under its first frame drawn ahead of the app', () => {
+  it.each([
+    ['rows', [{ id: 7 }], '/static/images/main1.jpg'],
+    ['none', [], settings.fallbackBanner],
+  ])('shows the app’s own pictures before the banner reply is in; a reply with %s then shows %s', async (_what, banners, after) => {
+    frameAhead.up = true
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    try {
+      const h = await openApp(undefined, (f) => {
+        returning(f, GUANGXI, LIUZHOU)
+        f.http.once('POST', BANNER, () => held.then(() => ({ data: { code: 200, rows: banners, total: banners.length } })))
+      })
+      expect(q(h, '.home__swipe img')?.getAttribute('src')).toBe('/static/images/main1.jpg')
+      release()
+      await h.settle()
+      expect(q(h, '.home__swipe img')?.getAttribute('src')).toBe(after)
+    } finally {
+      frameAhead.up = false
+    }
+  })
+
+  it('without it, the banner waits for its reply as ever', async () => {
+    const h = await openApp(undefined, (f) => {
+      returning(f, GUANGXI, LIUZHOU)
+      f.http.once('POST', BANNER, () => new Promise(() => {}))
+    })
+    expect(q(h, '.home__swipe img')).toBeNull()
   })
 })
 
