@@ -206,7 +206,7 @@ export async function watch(page: Page): Promise<Watch> {
     async expectClean({ faulty }) {
       const origin = new URL(page.url()).origin
       const own = (url: string) => url.startsWith(`${origin}/assets/`)
-      const state = await page.evaluate(() => {
+      const state = await page.evaluate(async () => {
         const live = [...document.querySelectorAll('*')]
         const handlers = live.flatMap((el) =>
           [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.nodeName.toLowerCase()} ${a.name}>`),
@@ -216,7 +216,15 @@ export async function watch(page: Page): Promise<Watch> {
         )
         // a JSON data block (the start-up's table of screen files) runs nothing
         const runs = (s: HTMLScriptElement) => !/^application\/(ld\+)?json$/i.test(s.type)
-        const scripts = [...document.scripts].filter(runs).map((s) => s.src).filter((src) => !src.startsWith(`${location.origin}/assets/`))
+        // the page's own inline script runs because its policy names its hash; any other is foreign
+        const policy = document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? ''
+        const hashed = async (text: string) => {
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)))
+          return policy.includes(`'sha256-${btoa(String.fromCharCode(...digest))}'`)
+        }
+        const foreign = async (s: HTMLScriptElement) => (s.src ? !s.src.startsWith(`${location.origin}/assets/`) : !(await hashed(s.text)))
+        const scripts = (await Promise.all([...document.scripts].filter(runs).map(async (s) => ((await foreign(s)) ? s.src || `inline: ${s.text.slice(0, 40)}` : ''))))
+          .filter((s) => s !== '')
         const frames = document.querySelectorAll('iframe, object, embed').length
         return { xss: window.__xss, handlers, scriptUrls, scripts, frames, watch: window.__faultWatch }
       })
