@@ -6,11 +6,10 @@
 //
 // It shows the app's own first picture, which the slider shows whenever the service has banners at
 // all; a service without any has the app put its fallback picture in when it takes over.
-import type { Look } from '@/core/look'
 import { storedLook } from '@/core/look'
 import { asText } from '@/core/text'
 import { hasValue, isRecord } from '@/core/reply'
-import type { KeyValueStorage } from '@/platform/types'
+import type { KeyValueStorage, Look } from '@/platform/types'
 import { CITY_MARK, FIRST_FRAME_ID, firstFrameTemplateId, hideLaunch } from '@/platform/launch'
 import { PRIVACY_ACCEPTED_KEY } from '@/platform/web/privacyGate'
 import { applyLook } from '@/platform/web/look'

@@ -10,7 +10,7 @@ import { startStyles } from '../preloadApp.ts'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { firstFrameTemplateId } from '../../src/platform/launch.ts'
-import type { Look } from '../../src/core/look.ts'
+import type { Look } from '../../src/platform/types.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const SRC = here('../../src')
@@ -22,7 +22,7 @@ const ALIAS = [
 ]
 
 /** The frame in each look, drawn by render.ts in a server renderer of its own. */
-export async function drawFirstFrame(root: string): Promise<Record<Look, string>> {
+async function drawFrames(root: string): Promise<Record<Look, string>> {
   const server = await createServer({
     configFile: false,
     root,
@@ -30,7 +30,8 @@ export async function drawFirstFrame(root: string): Promise<Record<Look, string>
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
-    plugins: [vue({ isProduction: true })],
+    // inside the build this is production too, so it hashes the style ids as the build does
+    plugins: [vue()],
     define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: ALIAS },
   })
@@ -57,7 +58,7 @@ async function scriptText(root: string): Promise<string> {
 }
 
 /** The page's content policy, with the one inline script allowed by its hash. */
-export function allowScript(html: string, code: string): string {
+function allowScript(html: string, code: string): string {
   const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/
   if (!policy.test(html)) throw new Error("first-frame: the page's content policy has no script-src 'self' to add the script's hash to")
@@ -65,10 +66,20 @@ export function allowScript(html: string, code: string): string {
 }
 
 /** The style sheet of the app's start, which the frame's style ids are in. */
-function appSheet(bundle: Rollup.OutputBundle, appModule: RegExp): string {
+function appSheet(bundle: Rollup.OutputBundle, appModule: RegExp): Rollup.OutputAsset {
   const sheets = startStyles(bundle, appModule)
-  if (sheets.length !== 1) throw new Error(`first-frame: the app's start should carry one style sheet, not ${sheets.length}`)
-  return '/' + sheets[0]
+  const sheet = bundle[sheets[0]]
+  if (sheets.length !== 1 || sheet?.type !== 'asset') throw new Error(`first-frame: the app's start should carry one style sheet, not ${sheets.length}`)
+  return sheet
+}
+
+// a frame whose style ids the sheet does not know would show unstyled: the drawing and the app's build
+// must hash the components alike
+function checkStyleIds(frame: string, sheet: Rollup.OutputAsset): void {
+  const css = String(sheet.source)
+  for (const [, id] of frame.matchAll(/ data-v-(\w+)/g)) {
+    if (!css.includes(`[data-v-${id}]`)) throw new Error(`first-frame: the style sheet has no rules for the drawn frame's data-v-${id}`)
+  }
 }
 
 export function firstFrame(appModule: RegExp): Plugin {
@@ -83,10 +94,11 @@ export function firstFrame(appModule: RegExp): Plugin {
       order: 'post',
       async handler(html, ctx) {
         const sheet = appSheet(ctx.bundle ?? {}, appModule)
-        const [frames, code] = await Promise.all([drawFirstFrame(root), scriptText(root)])
-        const templates = (Object.entries(frames) as [Look, string][]).map(
-          ([look, frame]) => `<template id="${firstFrameTemplateId(look)}" data-sheet="${sheet}">${frame}</template>`,
-        )
+        const [frames, code] = await Promise.all([drawFrames(root), scriptText(root)])
+        const templates = (Object.entries(frames) as [Look, string][]).map(([look, frame]) => {
+          checkStyleIds(frame, sheet)
+          return `<template id="${firstFrameTemplateId(look)}" data-sheet="/${sheet.fileName}">${frame}</template>`
+        })
         // right after #app: the templates are read by the time the script runs
         const body = html.replace('<div id="app"></div>', (app) => [app, ...templates, `<script>${code}</script>`].join('\n    '))
         if (body === html) throw new Error('first-frame: the page has no <div id="app"></div> to draw after')

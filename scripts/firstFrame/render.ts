@@ -7,7 +7,7 @@ import BannerSwiper from '@/pages/home/BannerSwiper.vue'
 import { BUILT_IN_BANNERS } from '@/pages/home/banners'
 import { setElderMode } from '@/features/elderMode'
 import { CITY_MARK } from '@/platform/launch'
-import type { Look } from '@/core/look'
+import type { Look } from '@/platform/types'
 
 export async function renderFirstFrame(): Promise<Record<Look, string>> {
   const draw = async (look: Look) => {

@@ -2,6 +2,4 @@
 // the first-start dialog before the app is in, and by the app, which keeps it.
 import type { KeyValueStorage, Look } from '@/platform/types'
 
-export type { Look }
-
 export const storedLook = (storage: Pick<KeyValueStorage, 'get'>): Look => (storage.get('elderMode') === true ? 'elder' : 'standard')

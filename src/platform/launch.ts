@@ -1,12 +1,14 @@
 // The launch screen of index.html stays up until the first screen shown has rendered once, or until
 // the home screen's first frame drawn ahead of the app (firstFrame.ts) shows. From the moment it
 // starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
+import type { Look } from './types'
+
 let done = false
 
 /** The element of the home screen's first frame drawn ahead of the app. */
 export const FIRST_FRAME_ID = 'first-frame'
 /** The template of that frame in index.html, one per look. */
-export const firstFrameTemplateId = (look: 'standard' | 'elder'): string => `${FIRST_FRAME_ID}-${look}`
+export const firstFrameTemplateId = (look: Look): string => `${FIRST_FRAME_ID}-${look}`
 /** Stands for the city's name in that frame: a character no name contains. */
 export const CITY_MARK = '\uE000'
 
