@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings":{"disableCSSFileLoading":true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { PRIVACY_ACCEPTED_KEY } from '@/platform/web/privacyGate'

@@ -67,7 +67,7 @@ export async function drawFirstFrame(doc: Document, look: Look, city: string): P
   nameCity(host, city, doc)
   doc.body.append(host)
   const styled = styleSheet(doc, href)
-  // a picture that fails shows as the app's would: the frame does not wait for it
+  // shown with its picture; one that fails shows as the app's would, so it holds nothing back
   const pictured = host.querySelector('img')?.decode().catch(() => {})
   const [ok] = await Promise.all([styled, pictured])
   if (!host.isConnected) return
