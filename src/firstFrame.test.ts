@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { PRIVACY_ACCEPTED_KEY } from '@/platform/web/privacyGate'
 import { CITY_MARK } from '@/platform/launch'
-import { firstFrameFor } from './firstFrame'
+import { drawFirstFrame, firstFrameFor } from './firstFrame'
 
 const LIUZHOU = { id: '450200', name: '柳州市' }
 
@@ -27,14 +27,10 @@ describe('which start draws the frame ahead', () => {
 
 describe('drawing it', () => {
   const SHEET = '/assets/app-x.css'
-  // fresh modules: the launch module keeps whether it has let the launch screen go, once per page
-  let drawFirstFrame: typeof import('./firstFrame').drawFirstFrame
   let doc: Document
   // the style sheet asked for, kept out of the document so that nothing loads it: each test says how that went
   let asked: HTMLLinkElement[]
-  beforeEach(async () => {
-    vi.resetModules()
-    ;({ drawFirstFrame } = await import('./firstFrame'))
+  beforeEach(() => {
     doc = document.implementation.createHTMLDocument()
     asked = []
     vi.spyOn(doc.head, 'append').mockImplementation((...els) => void asked.push(...(els as HTMLLinkElement[])))

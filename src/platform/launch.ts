@@ -3,8 +3,6 @@
 // starts to fade it takes no taps: a tap at the first render belongs to the screen under it.
 import type { Look } from './types'
 
-let done = false
-
 /** The element of the home screen's first frame drawn ahead of the app. */
 export const FIRST_FRAME_ID = 'first-frame'
 /** The template of that frame in index.html, one per look. */
@@ -12,11 +10,10 @@ export const firstFrameTemplateId = (look: Look): string => `${FIRST_FRAME_ID}-$
 /** Stands for the city's name in that frame: a character no name contains. */
 export const CITY_MARK = '\uE000'
 
+/** Fades the launch screen out, once: the page's inline script and the app each have this module. */
 export function hideLaunch(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (done || !doc) return
-  done = true
-  const el = doc.getElementById('launch')
-  if (!el) return
+  const el = doc?.getElementById('launch')
+  if (!el || el.getAttribute('aria-hidden') === 'true') return
   el.style.pointerEvents = 'none'
   el.setAttribute('aria-hidden', 'true')
   el.style.opacity = '0'
